@@ -1,0 +1,103 @@
+// Test helpers: a fresh signed-in user, device profiles, dev-server scripting and the request log.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface DevUser {
+  token: string
+  user: { id: number; username: string; mobile: string }
+}
+
+export interface ScriptedReply {
+  path: string
+  method?: string
+  body?: unknown
+  status?: number
+  delay?: number
+  drop?: boolean
+  times?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  clientHash: string
+  token: string
+  at: number
+}
+
+/** Per-test handle on the app: its own client id, so scripts and logs never cross tests. */
+export class App {
+  readonly clientHash = `${Date.now()}.${Math.floor(Math.random() * 1e9)}`
+  constructor(readonly page: Page) {}
+
+  /** Seeds "lifeData" (and a device profile) before the app starts. */
+  async prepare(
+    options: { token?: string; lifeData?: Record<string, unknown>; device?: Record<string, unknown> } = {},
+  ) {
+    const life = {
+      vuex_client_hash: this.clientHash,
+      ...(options.token ? { vuex_token: options.token } : {}),
+      ...options.lifeData,
+    }
+    await this.page.addInitScript(
+      ([lifeData, device]) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        localStorage.setItem('lifeData', lifeData)
+        if (device) localStorage.setItem('device-profile', device)
+      },
+      [JSON.stringify(life), options.device ? JSON.stringify(options.device) : ''] as const,
+    )
+  }
+
+  async open(route = '/pages/index/home') {
+    await this.page.goto(`/#${route}`)
+  }
+
+  async newUser(fields: Record<string, unknown> = {}): Promise<DevUser> {
+    const res = await this.page.request.post('/__dev/user', { data: fields })
+    return (await res.json()) as DevUser
+  }
+
+  /** Answers the next request(s) of a path from this test's client with a scripted reply. */
+  async script(reply: ScriptedReply) {
+    await this.page.request.post('/__dev/script', { data: { ...reply, clientHash: this.clientHash } })
+  }
+
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const q = new URLSearchParams({ clientHash: this.clientHash, ...(path ? { path } : {}) })
+    const res = await this.page.request.get(`/__dev/log?${q}`)
+    return (await res.json()) as LoggedRequest[]
+  }
+
+  /** The top page's section. */
+  get top() {
+    return this.page.locator('section.page:visible')
+  }
+
+  async lifeData(): Promise<Record<string, unknown>> {
+    return this.page.evaluate(
+      () => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>,
+    )
+  }
+
+  async deviceCalls(): Promise<{ method: string; args: unknown[] }[]> {
+    return this.page.evaluate(
+      () =>
+        (window as unknown as { __deviceCalls?: { method: string; args: unknown[] }[] }).__deviceCalls ?? [],
+    )
+  }
+
+  tabBadge() {
+    return this.page.getByTestId('tab-badge')
+  }
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page }, use) => {
+    await use(new App(page))
+  },
+})
+
+export { expect }

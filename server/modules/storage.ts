@@ -1,0 +1,58 @@
+// Object storage: generated pictures for seeded paths, and the images users upload.
+import type { Hono } from 'hono'
+import { Raster, hex } from '../lib/png'
+import { onReset } from '../state/store'
+
+const palette = ['#e8d5c4', '#c9d6df', '#d8e2dc', '#f2d7d9', '#e2ece9', '#d4c1ec', '#f6eac2', '#cfe1b9']
+const cache = new Map<string, Buffer>()
+
+export interface StoredFile {
+  bytes: Buffer
+  type: string
+  ownerId: number
+}
+/** uploaded files by stored path */
+export const uploads = new Map<string, StoredFile>()
+onReset(() => uploads.clear())
+
+function hash(s: string) {
+  let h = 0
+  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) | 0
+  return Math.abs(h)
+}
+
+/** A picture for a seeded path: a tinted square with its number. */
+export function generated(path: string): Buffer {
+  const hit = cache.get(path)
+  if (hit) return hit
+  const wide = /^(banner|slide|poster)\//.test(path)
+  const w = wide ? 750 : 300
+  const h = wide ? 360 : 300
+  const r = new Raster(w, h, hex(palette[hash(path) % palette.length]))
+  const label = (path.match(/(\d+)/)?.[1] ?? path.slice(0, 6)).slice(0, 8)
+  r.rect(
+    Math.floor(w * 0.3),
+    Math.floor(h * 0.25),
+    Math.floor(w * 0.4),
+    Math.floor(h * 0.5),
+    hex('#ffffff', 110),
+  )
+  r.text(Math.floor(w / 2 - label.length * 9), Math.floor(h / 2 - 10), label, hex('#555555'), 3)
+  const png = r.png()
+  cache.set(path, png)
+  return png
+}
+
+const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' }
+
+export function registerStorage(app: Hono) {
+  for (const base of ['/storage', '/badge']) {
+    app.get(`${base}/*`, (c) => {
+      const path = decodeURIComponent(c.req.path.slice(base.length + 1))
+      if (path.includes('..')) return c.text('bad path', 400)
+      const up = uploads.get(path)
+      if (up) return c.body(new Uint8Array(up.bytes), 200, { ...cors, 'Content-Type': up.type })
+      return c.body(new Uint8Array(generated(path)), 200, { ...cors, 'Content-Type': 'image/png' })
+    })
+  }
+}

@@ -1,0 +1,137 @@
+// Road 1: the shared HTTP client with its identification headers, its delayed loading
+// indicator and the response hook that acts on the server's error codes.
+import { ofetch } from 'ofetch'
+import { closeToast, showLoadingToast } from 'vant'
+import { config } from '@/config'
+import { useStore } from '@/store'
+import { toast } from '@/ui'
+import { redirectTo, switchTab } from '@/shell/navigation'
+import { log } from '@/utils/log'
+import type { ApiReply } from './types'
+
+export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type Params = Record<string, unknown>
+
+/** What a failed call carries. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    /** HTTP status; 0 for a transport failure */
+    readonly status: number,
+    /** errors.code of the reply body when there is one */
+    readonly code?: number,
+    readonly body?: unknown,
+  ) {
+    super(message)
+    this.name = 'RequestError'
+  }
+}
+
+/** Current time in ms plus a uniform fraction in [0, 1), as its shortest decimal form. */
+export function createClientId(now = Date.now()): string {
+  const buf = new Uint32Array(2)
+  crypto.getRandomValues(buf)
+  // 53 random bits, the same resolution as Math.random
+  const fraction = (buf[0] * 2 ** 21 + (buf[1] >>> 11)) / 2 ** 53
+  return String(now + fraction)
+}
+
+/** The request hook: the client id (created once) and the token. */
+export function identityHeaders(): Record<string, string> {
+  const store = useStore()
+  if (!store.vuex_client_hash) store.$uStore({ name: 'vuex_client_hash', value: createClientId() })
+  return { 'x-client-hash': store.vuex_client_hash, Token: store.vuex_token }
+}
+
+export const LOGIN_ROUTE = '/pages/user/login/login'
+
+/** The response hook: acts on failed replies, then hands the body back unchanged. */
+export function onReply<T>(body: T): T {
+  const reply = body as Partial<ApiReply> | null
+  if (reply && typeof reply === 'object' && reply.status === 'failed') {
+    const code = Number(reply.errors?.code)
+    switch (code) {
+      case 200:
+        toast(String(reply.errors?.message ?? ''))
+        break
+      case 12:
+        redirectTo(LOGIN_ROUTE)
+        break
+      case 404:
+        toast('暂无记录')
+        switchTab('/pages/index/home')
+        break
+      case 506:
+        toast('存在违禁词')
+        break
+      case 102:
+        toast('用户数据错误，请重新登录')
+        useStore().$uStore({ name: 'vuex_token', value: '' })
+        redirectTo(LOGIN_ROUTE)
+        break
+    }
+  }
+  return body
+}
+
+// The "请求中..." indicator shows only while some request has been waiting longer than 500 ms.
+let waiting = 0
+let indicatorShown = false
+function startIndicator(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+    timer = undefined
+    waiting++
+    if (!indicatorShown) {
+      indicatorShown = true
+      showLoadingToast({ message: '请求中...', forbidClick: true, duration: 0 })
+    }
+  }, 500)
+  return () => {
+    if (timer) return clearTimeout(timer)
+    waiting--
+    if (waiting === 0 && indicatorShown) {
+      indicatorShown = false
+      closeToast()
+    }
+  }
+}
+
+/** One call on road 1: GET sends the record as the query, other verbs as a JSON body. */
+export async function http<T = ApiReply>(
+  method: Verb,
+  path: string,
+  params: Params | undefined = {},
+  options: { loading?: boolean } = {},
+): Promise<T> {
+  const headers = identityHeaders()
+  const stop = options.loading === false ? () => {} : startIndicator()
+  try {
+    const res = await ofetch.raw(path, {
+      baseURL: config.apiHost,
+      method,
+      headers,
+      timeout: config.timeout,
+      retry: 0,
+      ignoreResponseError: true,
+      ...(method === 'GET' ? { query: params } : { body: params ?? {} }),
+    })
+    const body = res._data as unknown
+    if (res.status !== 200) {
+      const errors = (body as Partial<ApiReply> | undefined)?.errors
+      const code = errors && typeof errors.code !== 'undefined' ? Number(errors.code) : undefined
+      throw new RequestError(`HTTP ${res.status}`, res.status, code, body)
+    }
+    return onReply(body as T)
+  } catch (e) {
+    if (e instanceof RequestError) throw e
+    log('api/http', 'request failed', method, path, String(e))
+    throw new RequestError(String((e as Error)?.message ?? e), 0)
+  } finally {
+    stop()
+  }
+}
+
+export const get = <T = ApiReply>(path: string, params?: Params) => http<T>('GET', path, params)
+export const post = <T = ApiReply>(path: string, params?: Params) => http<T>('POST', path, params)
+export const put = <T = ApiReply>(path: string, params?: Params) => http<T>('PUT', path, params)
+export const del = <T = ApiReply>(path: string, params?: Params) => http<T>('DELETE', path, params)

@@ -1,0 +1,40 @@
+import './shell/shell.css'
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { setToastDefaultOptions } from 'vant'
+import App from './App.vue'
+import { installApiTable, installPathAndRequest, installStoreBehaviours } from './app/globals'
+import { refreshCartBadge } from './app/cartBadge'
+import { checkForUpdate } from './app/update'
+import { usePlatform } from './platform'
+import { onAppShow, appShown, startShell } from './shell/navigation'
+import { log } from './utils/log'
+
+async function start() {
+  if (__DEVICE__) {
+    // development and test builds only: a scripted phone from localStorage["device-profile"]
+    const device = await import('./platform/device')
+    const profile = device.readProfile()
+    if (profile) usePlatform(device.createDevicePlatform(profile))
+  }
+
+  const app = createApp(App)
+  // the UI kit: components are imported where used; only its defaults are set here
+  setToastDefaultOptions({ duration: 1500 })
+  const pinia = createPinia()
+  app.use(pinia)
+  installStoreBehaviours(app)
+  installApiTable(app)
+  installPathAndRequest(app)
+
+  startShell()
+  onAppShow(() => void refreshCartBadge())
+  app.mount('#app')
+  document.getElementById('splash')?.remove()
+
+  // launch: the update check once; then the first show
+  checkForUpdate().catch((e) => log('App.vue', 'update check failed', String(e)))
+  appShown()
+}
+
+void start()

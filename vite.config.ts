@@ -1,0 +1,39 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { packageOf } from './src/packages'
+
+const apiPort = Number(process.env.API_PORT ?? 3001)
+const apiTarget = `http://127.0.0.1:${apiPort}`
+// everything the dev API server answers, proxied so that app and server share one origin
+const proxied = ['/api', '/__dev', '/storage', '/script', '/badge']
+const proxy = Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }]))
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __DEVICE__: JSON.stringify(mode !== 'production') },
+  server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
+  build: {
+    target: 'es2022',
+    outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+    rollupOptions: {
+      output: {
+        // each on-demand page package is one lazy chunk
+        manualChunks(id: string) {
+          const m = /\/src\/(pages\/[^?]+)\.vue/.exec(id)
+          if (!m) return undefined
+          const pkg = packageOf(m[1])
+          return pkg ? `pkg-${pkg.replace(/\//g, '-')}` : undefined
+        },
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+  },
+}))
