@@ -13,6 +13,8 @@ const proxy = Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, cha
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // parallel dev servers (one per test run) keep their own dependency caches
+  cacheDir: process.env.PORT ? `node_modules/.vite-${process.env.PORT}` : undefined,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __DEVICE__: JSON.stringify(mode !== 'production') },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
