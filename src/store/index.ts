@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/platform'
+import { log } from '@/utils/log'
 
 export interface RegionRef {
   id: number | string
@@ -136,7 +137,8 @@ export const useStore = defineStore('app', {
     $uStore({ name, value }: { name: string; value: unknown }) {
       const parts = name.split('.')
       const root = parts[0] as StoreKey
-      if (!(root in this.$state)) throw new Error(`unknown store key: ${root}`)
+      // an unknown key or path is a caller's mistake: logged, nothing written
+      if (!(root in this.$state)) return log('store', `unknown store key: ${root}`)
       if (parts.length === 1) {
         ;(this.$state as unknown as Record_)[root] = value
       } else {
@@ -144,7 +146,7 @@ export const useStore = defineStore('app', {
         for (const part of parts.slice(1, -1)) {
           target = isRecord(target) || Array.isArray(target) ? (target as Record_)[part] : undefined
         }
-        if (!isRecord(target) && !Array.isArray(target)) throw new Error(`no such store path: ${name}`)
+        if (!isRecord(target) && !Array.isArray(target)) return log('store', `no such store path: ${name}`)
         ;(target as Record_)[parts[parts.length - 1]] = value
       }
       saveLifeData(root, this.$state[root])

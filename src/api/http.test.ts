@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/shell/navigation', () => ({ redirectTo: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/ui', () => ({ toast: vi.fn() }))
+vi.mock('vant', () => ({ showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+
+import { redirectTo, switchTab } from '@/shell/navigation'
+import { toast } from '@/ui'
+import { closeToast, showLoadingToast } from 'vant'
+import { readLifeData, useStore } from '@/store'
+import { createClientId, http, RequestError } from './http'
+
+type Sent = { url: string; init: RequestInit }
+let sent: Sent[] = []
+
+function reply(body: unknown, status = 200, delay = 0) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      const req = input instanceof Request ? input : new Request(String(input), init)
+      sent.push({ url: req.url, init: { ...init, headers: req.headers, method: req.method } })
+      if (delay) await new Promise((r) => setTimeout(r, delay))
+      return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+    }),
+  )
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  sent = []
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('client id', () => {
+  it('is the time in ms plus a fraction, written in its shortest decimal form', () => {
+    for (let i = 0; i < 50; i++) {
+      const id = createClientId(1735000000000)
+      expect(id).toMatch(/^1735000000000(\.\d+)?$/)
+      expect(String(Number(id))).toBe(id)
+    }
+  })
+
+  it('is created once, saved, and sent on every request', async () => {
+    reply({ status: 'success', data: {} })
+    await http('GET', '/api/v4/a')
+    await http('GET', '/api/v4/b')
+    const ids = sent.map((s) => (s.init.headers as Headers).get('x-client-hash'))
+    expect(ids[0]).toBeTruthy()
+    expect(ids[1]).toBe(ids[0])
+    expect(readLifeData().vuex_client_hash).toBe(ids[0])
+  })
+})
+
+describe('request hook and verbs', () => {
+  it('sends the empty token when logged out', async () => {
+    reply({ status: 'success' })
+    await http('GET', '/api/v4/a')
+    expect((sent[0].init.headers as Headers).get('Token')).toBe('')
+  })
+
+  it('sends GET parameters as the query and other verbs as a JSON body', async () => {
+    reply({ status: 'success' })
+    useStore().$uStore({ name: 'vuex_token', value: 'tk' })
+    await http('GET', '/api/v4/a', { id: 5, q: '衬衫' })
+    await http('POST', '/api/v4/b', { id: 5 })
+    expect(new URL(sent[0].url).searchParams.get('q')).toBe('衬衫')
+    expect(sent[0].init.body).toBeUndefined()
+    expect(JSON.parse(String(sent[1].init.body))).toEqual({ id: 5 })
+    expect((sent[1].init.headers as Headers).get('Token')).toBe('tk')
+  })
+})
+
+describe('response hook', () => {
+  it.each([
+    [200, () => expect(toast).toHaveBeenCalledWith('库存不足')],
+    [12, () => expect(redirectTo).toHaveBeenCalledWith('/pages/user/login/login')],
+    [
+      404,
+      () => {
+        expect(toast).toHaveBeenCalledWith('暂无记录')
+        expect(switchTab).toHaveBeenCalledWith('/pages/index/home')
+      },
+    ],
+    [506, () => expect(toast).toHaveBeenCalledWith('存在违禁词')],
+    [7, () => expect(toast).not.toHaveBeenCalled()],
+  ])('code %s acts and still hands the body back', async (code, check) => {
+    const body = { status: 'failed', errors: { code, message: '库存不足' } }
+    reply(body)
+    await expect(http('POST', '/api/v4/x')).resolves.toEqual(body)
+    check()
+  })
+
+  it('code 12 keeps the token; code 102 clears it, also in "lifeData", before the login page', async () => {
+    useStore().$uStore({ name: 'vuex_token', value: 'tk' })
+    reply({ status: 'failed', errors: { code: 12, message: '' } })
+    await http('GET', '/api/v4/x')
+    expect(useStore().vuex_token).toBe('tk')
+    vi.mocked(redirectTo).mockImplementation(() => {
+      expect(readLifeData().vuex_token).toBe('')
+      return Promise.resolve()
+    })
+    reply({ status: 'failed', errors: { code: 102, message: '' } })
+    await http('GET', '/api/v4/x')
+    expect(toast).toHaveBeenCalledWith('用户数据错误，请重新登录')
+    expect(redirectTo).toHaveBeenCalledTimes(2)
+  })
+
+  it('passes a bare list untouched', async () => {
+    reply([{ id: 1 }])
+    await expect(http('GET', '/api/v4/misc/region')).resolves.toEqual([{ id: 1 }])
+  })
+})
+
+describe('failures', () => {
+  it('fails on an HTTP status other than 200 with the status and errors.code', async () => {
+    reply({ status: 'failed', errors: { code: 12, message: 'x' } }, 401)
+    const err = await http('GET', '/api/v4/x').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect(err).toMatchObject({ status: 401, code: 12 })
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('fails on a transport error with status 0', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('network down')))
+    await expect(http('GET', '/api/v4/x')).rejects.toMatchObject({ status: 0 })
+  })
+})
+
+describe('loading indicator', () => {
+  it('shows "请求中..." only after 500 ms and closes when the reply arrives', async () => {
+    vi.useFakeTimers()
+    reply({ status: 'success' }, 200, 800)
+    const fast = http('GET', '/api/v4/x')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(showLoadingToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2)
+    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '请求中...' }))
+    await vi.advanceTimersByTimeAsync(400)
+    await fast
+    expect(closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('never shows for a reply within 500 ms', async () => {
+    vi.useFakeTimers()
+    reply({ status: 'success' }, 200, 100)
+    const p = http('GET', '/api/v4/x')
+    await vi.advanceTimersByTimeAsync(600)
+    await p
+    expect(showLoadingToast).not.toHaveBeenCalled()
+  })
+})
