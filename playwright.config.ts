@@ -55,9 +55,11 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `vite --mode test --host 127.0.0.1`,
+      // a test build: what the browser runs is what ships, plus the scripted device
+      command: `vite build --mode test --logLevel warn && vite preview --mode test --host 127.0.0.1`,
       env: { API_PORT: String(apiPort), PORT: String(appPort) },
       url: baseURL,
+      timeout: 180_000,
       reuseExistingServer: !process.env.CI,
     },
   ],

@@ -21,7 +21,8 @@ export default defineConfig(({ mode }) => ({
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
     target: 'es2022',
-    outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+    // test builds of parallel runs must not overwrite each other
+    outDir: mode === 'production' ? 'dist' : `dist-${mode}-${process.env.PORT ?? 'local'}`,
     rollupOptions: {
       output: {
         // each on-demand page package is one lazy chunk

@@ -7,6 +7,7 @@ import { installApiTable, installPathAndRequest, installStoreBehaviours } from '
 import { refreshCartBadge } from './app/cartBadge'
 import { checkForUpdate } from './app/update'
 import { usePlatform } from './platform'
+import * as nav from './shell/navigation'
 import { onAppShow, appShown, startShell } from './shell/navigation'
 import { log } from './utils/log'
 
@@ -16,6 +17,8 @@ async function start() {
     const device = await import('./platform/device')
     const profile = device.readProfile()
     if (profile) usePlatform(device.createDevicePlatform(profile))
+    // browser tests drive the stack directly where no page offers a link yet
+    ;(window as unknown as { __nav: typeof nav }).__nav = nav
   }
 
   const app = createApp(App)
@@ -30,7 +33,6 @@ async function start() {
   startShell()
   onAppShow(() => void refreshCartBadge())
   app.mount('#app')
-  document.getElementById('splash')?.remove()
 
   // launch: the update check once; then the first show
   checkForUpdate().catch((e) => log('App.vue', 'update check failed', String(e)))

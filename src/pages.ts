@@ -1,5 +1,3 @@
-import type { Component } from 'vue'
-
 export interface PageConfig {
   /** route without the leading "/", e.g. "pages/index/home" */
   path: string
@@ -129,16 +127,4 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): PageConfig | undefined {
   return byPath.get(path.replace(/^\//, ''))
-}
-
-// Page files are found by route; a route whose page is not written yet shows a placeholder.
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-
-export function pageLoader(path: string): () => Promise<{ default: Component }> {
-  const file = `./${path}.vue`
-  return pageModules[file] ?? (() => import('./shell/PlaceholderPage.vue'))
-}
-
-export function hasPageFile(path: string): boolean {
-  return `./${path}.vue` in pageModules
 }

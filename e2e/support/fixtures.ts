@@ -51,8 +51,10 @@ export class App {
     )
   }
 
+  /** Loads the app at a route and waits until its first page is up. */
   async open(route = '/pages/index/home') {
-    await this.page.goto(`/#${route}`)
+    await this.page.goto(`/?t=${Date.now()}#${route}`)
+    await this.page.locator('#splash').waitFor({ state: 'detached' })
   }
 
   async newUser(fields: Record<string, unknown> = {}): Promise<DevUser> {

@@ -170,7 +170,7 @@ describe('prompted update', () => {
     [{ startFails: true }, '更新失败-03'],
     [{ verify: false }, '安装失败-01'],
     [{ installFails: true }, '安装失败-01'],
-  ])('%j ends with %s', async (fake, text) => {
+  ] as [Partial<Fake>, string][])('%j ends with %s', async (fake, text) => {
     vi.useFakeTimers()
     fakePlatform({ platform: 'android', ...fake })
     const done = forceUpData(data)

@@ -4,9 +4,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 
 // every route renders a probe page that records its lifecycle
 const events: string[] = []
-vi.mock('@/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/pages')>()
-  const { onLoad, onShow, onHide, onUnload, onBackPress, exposePage, usePageEntry } = await import('./lifecycle')
+vi.mock('./pageFiles', async () => {
+  const { onLoad, onShow, onHide, onUnload, onBackPress, exposePage, usePageEntry } =
+    await import('./lifecycle')
   const Probe = defineComponent({
     setup() {
       const entry = usePageEntry()!
@@ -20,7 +20,7 @@ vi.mock('@/pages', async (importOriginal) => {
       return () => h('p', name)
     },
   })
-  return { ...real, pageLoader: () => () => Promise.resolve({ default: Probe }) }
+  return { pagePaths: [], pageLoader: () => () => Promise.resolve({ default: Probe }) }
 })
 
 import ShellRoot from './ShellRoot.vue'

@@ -1,7 +1,8 @@
 // The page stack. Pushed pages stay mounted (hidden) under the top page; tab pages are created on
 // their first switch and live as long as the app. Every change is mirrored in the address bar.
 import { markRaw, reactive, ref, shallowReactive } from 'vue'
-import { entryPage, findRoute, pageLoader, tabBar, type PageConfig } from '@/pages'
+import { entryPage, findRoute, tabBar, type PageConfig } from '@/pages'
+import { pageLoader, pagePaths } from './pageFiles'
 import { preloadRules } from '@/packages'
 import { platform } from '@/platform'
 import { resolveRoute, routeText, type Query } from './route'
@@ -110,6 +111,7 @@ export function pageMounted(entry: PageEntry) {
   const ctx = entry.ctx
   if (ctx.loaded) return
   ctx.loaded = true
+  document.getElementById('splash')?.remove()
   ctx.run(ctx.load, { ...entry.query })
   if (topEntry() === entry) showEntry(entry)
   ctx.run(ctx.ready)
@@ -127,13 +129,7 @@ function preload(path: string) {
 }
 
 function findFirstPage(pkg: string): string | undefined {
-  return routeIndex().find((p) => p.startsWith(pkg + '/'))
-}
-
-let routePaths: string[] | undefined
-function routeIndex(): string[] {
-  routePaths ??= Object.keys(import.meta.glob('../pages/**/*.vue')).map((f) => f.slice(3, -4))
-  return routePaths
+  return pagePaths.find((p) => p.startsWith(pkg + '/') && findRoute(p))
 }
 
 function tabEntryFor(path: string, config: PageConfig): PageEntry {

@@ -1,0 +1,60 @@
+import { test, expect } from './support/fixtures'
+import { routes } from '../src/pages'
+
+type Nav = typeof import('../src/shell/navigation')
+const nav = <R>(page: import('@playwright/test').Page, fn: (n: Nav) => R | Promise<R>) =>
+  page.evaluate(`(${fn.toString()})(window.__nav)`) as Promise<Awaited<R>>
+
+test.describe('route table', () => {
+  test('every route opens from the address bar with its title', async ({ app, page }) => {
+    test.setTimeout(120_000)
+    await app.prepare()
+    await page.route('**/api/v4/**', (r) =>
+      r.fulfill({ json: { status: 'failed', errors: { code: 0, message: '' } } }),
+    )
+    for (const r of routes) {
+      await app.open(`/${r.path}`)
+      await expect(page).toHaveTitle(r.title)
+      const current = await nav(page, (n) => n.getCurrentPages().map((p) => p.route))
+      expect(current, r.path).toEqual([r.path])
+      await expect(page.locator('.tab-bar')).toBeVisible({ visible: !!r.tab })
+    }
+  })
+})
+
+test.describe('address bar and back key', () => {
+  test('mirrors the top page, and the browser back button acts as the back key', async ({ app, page }) => {
+    await app.prepare()
+    await app.open()
+    await nav(page, (n) => n.navigateTo('/pages/classify/list?type=12'))
+    await expect(page).toHaveURL(/#\/pages\/classify\/list\?type=12$/)
+    await nav(page, (n) => n.navigateTo('productDetail?proid=1001'))
+    await expect(page).toHaveURL(/#\/pages\/classify\/productDetail\?proid=1001$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/classify\/list\?type=12$/)
+    expect(await nav(page, (n) => n.getCurrentPages().length)).toBe(2)
+    await nav(page, (n) => n.navigateBack())
+    await expect(page).toHaveURL(/#\/pages\/index\/home$/)
+    await nav(page, (n) => n.navigateTo('/pages/user/Order/Index?ids=1'))
+    await expect(page).toHaveURL(/Order\/Index\?ids=1$/)
+  })
+
+  test('a switch to a tab closes the pushed pages and rewrites the address', async ({ app, page }) => {
+    await app.prepare()
+    await app.open()
+    await nav(page, (n) => n.navigateTo('/pages/classify/list'))
+    await nav(page, (n) => n.navigateTo('/pages/history/index'))
+    await nav(page, (n) => n.switchTab('/pages/index/search'))
+    await expect(page).toHaveURL(/#\/pages\/index\/search$/)
+    expect(await nav(page, (n) => n.getCurrentPages().map((p) => p.route))).toEqual(['pages/index/search'])
+    await expect(page.locator('.tab-bar__item[aria-current="page"]')).toContainText('搜索')
+  })
+
+  test('the tab bar switches tabs', async ({ app, page }) => {
+    await app.prepare()
+    await app.open()
+    await page.locator('.tab-bar__text', { hasText: '分类' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/classify$/)
+    await expect(page).toHaveTitle('商品分类')
+  })
+})
