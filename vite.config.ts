@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => ({
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
     target: 'es2022',
+    manifest: true,
     // test builds of parallel runs must not overwrite each other
     outDir: mode === 'production' ? 'dist' : `dist-${mode}-${process.env.PORT ?? 'local'}`,
     rollupOptions: {

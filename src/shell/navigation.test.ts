@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 
 // every route renders a probe page that records its lifecycle
 const events: string[] = []
+const loads: string[] = vi.hoisted(() => [])
 vi.mock('./pageFiles', async () => {
   const { onLoad, onShow, onHide, onUnload, onBackPress, exposePage, usePageEntry } =
     await import('./lifecycle')
@@ -20,7 +21,13 @@ vi.mock('./pageFiles', async () => {
       return () => h('p', name)
     },
   })
-  return { pagePaths: [], pageLoader: () => () => Promise.resolve({ default: Probe }) }
+  return {
+    pagePaths: ['pages/home/index', 'pages/user/address/address'],
+    pageLoader: (path: string) => {
+      loads.push(path)
+      return () => Promise.resolve({ default: Probe })
+    },
+  }
 })
 
 import ShellRoot from './ShellRoot.vue'
@@ -141,5 +148,14 @@ describe('page stack', () => {
     const pages = getCurrentPages()
     const below = pages[pages.length - 2].$vm as { hello: () => string }
     expect(below.hello()).toBe('hi from user/address/address')
+  })
+})
+
+describe('preload rules', () => {
+  it('entering the login page loads the member package ahead of use', async () => {
+    loads.length = 0
+    await navigateTo('/pages/user/login/login')
+    expect(loads).toContain('pages/user/address/address')
+    expect(loads).not.toContain('pages/home/index')
   })
 })
