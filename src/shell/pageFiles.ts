@@ -1,7 +1,11 @@
 import type { Component } from 'vue'
 
 // Page files are found by route; a route whose page is not written yet shows a placeholder.
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// (a page's own components sit in a components/ folder next to it and are not routes)
+const pageModules = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/**/components/**',
+])
 
 const fileOf = (path: string) => `../${path}.vue`
 

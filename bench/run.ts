@@ -1,0 +1,231 @@
+// Benchmarks of the production build against the dev API server: first-load transfer of the home tab,
+// Lighthouse mobile figures, page-switch times under 4x CPU slowdown, and heap growth over
+// push-and-back cycles. Prints figures next to their targets; never part of the test run.
+import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
+import { chromium, type CDPSession, type Page } from '@playwright/test'
+
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4390)
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 3390)
+const BASE = `http://127.0.0.1:${APP_PORT}`
+const skipLighthouse = process.argv.includes('--no-lighthouse')
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+}
+
+function start(cmd: string, env: Record<string, string>): ChildProcess {
+  return spawn('sh', ['-c', cmd], { env: { ...process.env, ...env }, stdio: 'ignore', detached: true })
+}
+
+async function waitFor(url: string, ms = 60000) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300))
+  }
+  throw new Error(`${url} did not come up`)
+}
+
+const rows: [string, string, string][] = []
+const report = (figure: string, value: string, target: string) => rows.push([figure, value, target])
+
+async function firstLoad(page: Page) {
+  const bodies: { type: string; bytes: Buffer }[] = []
+  let rendered = false
+  page.on('response', async (res) => {
+    const type = res.request().resourceType()
+    if (rendered || (type !== 'script' && type !== 'stylesheet')) return
+    try {
+      bodies.push({ type, bytes: await res.body() })
+    } catch {
+      // a response without a body
+    }
+  })
+  await page.goto(`${BASE}/#/pages/index/home`)
+  await page.locator('#splash').waitFor({ state: 'detached' })
+  rendered = true
+  await page.waitForTimeout(300)
+  const gz = (t: string) =>
+    bodies.filter((b) => b.type === t).reduce((n, b) => n + gzipSync(b.bytes).length, 0)
+  report('home first-load JS (gzip)', `${(gz('script') / 1024).toFixed(1)} KB`, '<= 75 KB')
+  report('home first-load CSS (gzip)', `${(gz('stylesheet') / 1024).toFixed(1)} KB`, '<= 25 KB')
+}
+
+async function pageSwitch(page: Page, cdp: CDPSession) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const targets = [
+    '/pages/classify/list?type=3',
+    '/pages/classify/productDetail?proid=1001',
+    '/pages/user/address/address',
+  ]
+  for (const route of targets) {
+    const times: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const ms = await page.evaluate(async (r) => {
+        const nav = (
+          window as unknown as {
+            __nav?: { navigateTo(u: string): Promise<void>; navigateBack(): Promise<void> }
+          }
+        ).__nav
+        if (!nav) return NaN
+        const t0 = performance.now()
+        await nav.navigateTo(r)
+        // first paint after the page's own content is there
+        await new Promise<void>((resolve) => {
+          const check = () => {
+            const top = [...document.querySelectorAll('section.page')].pop()
+            if (top && top.querySelector('.page__body')?.children.length)
+              requestAnimationFrame(() => resolve())
+            else requestAnimationFrame(check)
+          }
+          check()
+        })
+        const t = performance.now() - t0
+        await nav.navigateBack()
+        return t
+      }, route)
+      times.push(ms)
+      await page.waitForTimeout(200)
+    }
+    times.sort((a, b) => a - b)
+    report(`page switch ${route.split('?')[0]} (median, 4x CPU)`, `${times[2].toFixed(1)} ms`, '<= 50 ms')
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+}
+
+async function heap(page: Page, cdp: CDPSession) {
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value
+  }
+  await cdp.send('Performance.enable')
+  const cycle = () =>
+    page.evaluate(async () => {
+      const nav = (
+        window as unknown as {
+          __nav: { navigateTo(u: string): Promise<void>; navigateBack(): Promise<void> }
+        }
+      ).__nav
+      await nav.navigateTo('/pages/classify/productDetail?proid=1002')
+      await new Promise((r) => setTimeout(r, 60))
+      await nav.navigateBack()
+      await new Promise((r) => setTimeout(r, 30))
+    })
+  await cycle()
+  await page.waitForTimeout(500)
+  const first = await used()
+  for (let i = 0; i < 50; i++) await cycle()
+  await page.waitForTimeout(500)
+  const after = await used()
+  report(
+    'JS heap after 50 push-and-back cycles',
+    `${((after - first) / 1024).toFixed(0)} KB growth (${(first / 1048576).toFixed(1)} MB base)`,
+    'no growth beyond noise',
+  )
+}
+
+async function lighthouse(routes: string[]) {
+  const { default: lh } = await import('lighthouse')
+  const { launch } = await import('chrome-launcher')
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  })
+  try {
+    for (const route of routes) {
+      const result = await lh(`${BASE}/#${route}`, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        output: 'json',
+        logLevel: 'error',
+      })
+      const lhr = result?.lhr
+      if (!lhr) continue
+      report(
+        `Lighthouse mobile ${route.split('?')[0]}`,
+        `${Math.round((lhr.categories.performance.score ?? 0) * 100)}`,
+        '>= 98',
+      )
+      report(
+        `  LCP ${route.split('?')[0]}`,
+        `${((lhr.audits['largest-contentful-paint'].numericValue ?? 0) / 1000).toFixed(2)} s`,
+        '<= 1.2 s',
+      )
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+async function main() {
+  // production build for transfer and Lighthouse; a test build (same code plus the test hooks) for timing
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+  const api = start('npx tsx server/index.ts', { API_PORT: String(API_PORT) })
+  const app = start(`npx vite preview --host 127.0.0.1`, {
+    PORT: String(APP_PORT),
+    API_PORT: String(API_PORT),
+  })
+  try {
+    await waitFor(`http://127.0.0.1:${API_PORT}/api/v4/cart/amounts`)
+    await waitFor(BASE)
+    const browser = await chromium.launch({ executablePath: chromiumPath() })
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
+    await firstLoad(page)
+    await browser.close()
+    if (!skipLighthouse)
+      await lighthouse([
+        '/pages/index/home',
+        '/pages/classify/list?type=3',
+        '/pages/classify/productDetail?proid=1001',
+      ])
+  } finally {
+    for (const p of [api, app]) if (p.pid) process.kill(-p.pid)
+  }
+
+  execSync(`npx vite build --mode test --logLevel warn`, {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: String(APP_PORT) },
+  })
+  const api2 = start('npx tsx server/index.ts', { API_PORT: String(API_PORT) })
+  const app2 = start(`npx vite preview --mode test --host 127.0.0.1`, {
+    PORT: String(APP_PORT),
+    API_PORT: String(API_PORT),
+  })
+  try {
+    await waitFor(`http://127.0.0.1:${API_PORT}/api/v4/cart/amounts`)
+    await waitFor(BASE)
+    const browser = await chromium.launch({ executablePath: chromiumPath() })
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
+    // functions handed to the page were compiled with name helpers that the page lacks
+    await page.addInitScript('window.__name = (f) => f')
+    const cdp = await page.context().newCDPSession(page)
+    await page.goto(`${BASE}/#/pages/index/home`)
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await pageSwitch(page, cdp)
+    await heap(page, cdp)
+    await browser.close()
+  } finally {
+    for (const p of [api2, app2]) if (p.pid) process.kill(-p.pid)
+  }
+
+  const w = Math.max(...rows.map((r) => r[0].length))
+  console.log('\nfigure'.padEnd(w + 1), ' value'.padEnd(40), 'target')
+  for (const [f, v, t] of rows) console.log(f.padEnd(w), ' ', v.padEnd(38), t)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
