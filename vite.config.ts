@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { packageOf } from './src/packages.ts'
 
 const apiPort = Number(process.env.API_PORT ?? 3001)
 const apiTarget = `http://127.0.0.1:${apiPort}`
@@ -24,17 +23,6 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // test builds of parallel runs must not overwrite each other
     outDir: mode === 'production' ? 'dist' : `dist-${mode}-${process.env.PORT ?? 'local'}`,
-    rollupOptions: {
-      output: {
-        // each on-demand page package is one lazy chunk
-        manualChunks(id: string) {
-          const m = /\/src\/(pages\/[^?]+)\.vue/.exec(id)
-          if (!m) return undefined
-          const pkg = packageOf(m[1])
-          return pkg ? `pkg-${pkg.replace(/\//g, '-')}` : undefined
-        },
-      },
-    },
   },
   test: {
     environment: 'happy-dom',

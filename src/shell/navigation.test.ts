@@ -22,11 +22,11 @@ vi.mock('./pageFiles', async () => {
     },
   })
   return {
-    pagePaths: ['pages/home/index', 'pages/user/address/address'],
-    pageLoader: (path: string) => {
-      loads.push(path)
-      return () => Promise.resolve({ default: Probe })
+    loadPackage: (root: string) => {
+      loads.push(root)
+      return Promise.resolve()
     },
+    pageLoader: () => () => Promise.resolve({ default: Probe }),
   }
 })
 
@@ -155,7 +155,6 @@ describe('preload rules', () => {
   it('entering the login page loads the member package ahead of use', async () => {
     loads.length = 0
     await navigateTo('/pages/user/login/login')
-    expect(loads).toContain('pages/user/address/address')
-    expect(loads).not.toContain('pages/home/index')
+    expect(loads).toEqual(['pages/user'])
   })
 })

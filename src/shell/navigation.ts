@@ -2,7 +2,7 @@
 // their first switch and live as long as the app. Every change is mirrored in the address bar.
 import { markRaw, reactive, ref, shallowReactive } from 'vue'
 import { entryPage, findRoute, tabBar, type PageConfig } from '@/pages'
-import { pageLoader, pagePaths } from './pageFiles'
+import { loadPackage } from './pageFiles'
 import { preloadRules } from '@/packages'
 import { platform } from '@/platform'
 import { resolveRoute, routeText, type Query } from './route'
@@ -121,15 +121,7 @@ function preload(path: string) {
   const rule = preloadRules[path]
   if (!rule) return
   if (rule.network === 'default' && /^(2g|3g|4g|5g|cellular)$/.test(platform.networkType())) return
-  for (const pkg of rule.packages) {
-    // one page of a package loads the package's whole chunk
-    const first = findFirstPage(pkg)
-    if (first) void pageLoader(first)().catch(() => undefined)
-  }
-}
-
-function findFirstPage(pkg: string): string | undefined {
-  return pagePaths.find((p) => p.startsWith(pkg + '/') && findRoute(p))
+  for (const pkg of rule.packages) void loadPackage(pkg).catch(() => undefined)
 }
 
 function tabEntryFor(path: string, config: PageConfig): PageEntry {
