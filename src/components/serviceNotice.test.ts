@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { config } from '@/config'
+import { showServiceNotice } from './serviceNotice'
+
+describe('customer-service notice', () => {
+  it('shows the three lines with the configured contact and hotline, as text, and closes on 确认', async () => {
+    const closed = showServiceNotice()
+    await flushPromises()
+    const lines = Array.from(document.querySelectorAll('.service-notice p')).map((p) => p.textContent)
+    expect(lines).toEqual([
+      '在线客服系统正在升级中',
+      `请添加客服微信 ${config.serviceWechat}`,
+      `或拨打客服电话 ${config.serviceHotline}`,
+    ])
+    const buttons = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button'))
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['确认'])
+    buttons[0].click()
+    await expect(closed).resolves.toBeUndefined()
+  })
+})
