@@ -35,6 +35,9 @@ export interface OAuthResult {
   user?: string
   nickName?: string
   avatarUrl?: string
+  /** the provider's whole user-information record (WeChat: unionId, ...; Apple: openId,
+   *  authorizationCode, identityToken), handed to the server unchanged */
+  userInfo?: Record<string, unknown>
 }
 
 export interface DownloadProgress {

@@ -13,6 +13,8 @@
 //                     a success tells the dev server to mark the order paid
 //   oauth             { "weixin" | "apple": "success" | "fail" | "cancel" }
 //                     a success asks the dev server's sign-in stand-in for a code (and union id)
+//   oauthId           { "weixin" | "apple": "<id>" }          a fixed union id / open id, so that a
+//                     second sign-in finds the account bound by the first
 //   download          { "status": 200, "fail": false, "steps": 4 }     update download
 //   verify            true | false                          package check, default false
 //   install           "success" | "fail"
@@ -37,6 +39,7 @@ export interface DeviceProfile {
   paymentProviders?: string[]
   payment?: Record<string, 'success' | 'fail' | 'cancel'>
   oauth?: Partial<Record<OAuthProvider, 'success' | 'fail' | 'cancel'>>
+  oauthId?: Partial<Record<OAuthProvider, string>>
   download?: { status?: number; fail?: boolean; steps?: number }
   verify?: boolean
   install?: 'success' | 'fail'
@@ -124,7 +127,7 @@ export function createDevicePlatform(profile: DeviceProfile): Platform {
       record('oauthLogin', provider)
       const o = profile.oauth?.[provider] ?? 'fail'
       if (o !== 'success') throw new Error(`sign-in: ${o}`)
-      return devPost<OAuthResult>(`/__dev/oauth/${provider}`, {})
+      return devPost<OAuthResult>(`/__dev/oauth/${provider}`, { id: profile.oauthId?.[provider] ?? '' })
     },
     isAppInstalled(app) {
       record('isAppInstalled', app)
