@@ -23,6 +23,7 @@ const baseURL = `http://127.0.0.1:${appPort}`
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/${appPort}`,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,

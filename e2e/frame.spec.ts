@@ -1,8 +1,9 @@
 import { test, expect } from './support/fixtures'
+import { withRegion } from './support/auth'
 
 test.describe('app frame', () => {
   test('starts on the home tab with the five tabs, the cart badge and no splash', async ({ app, page }) => {
-    await app.prepare()
+    await app.prepare({ lifeData: withRegion })
     await app.open()
     await expect(page.locator('#splash')).toHaveCount(0)
     const tabs = page.locator('.tab-bar__text')

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures'
+import { withRegion } from './support/auth'
 import { routes } from '../src/pages'
 
 type Nav = typeof import('../src/shell/navigation')
@@ -8,7 +9,8 @@ const nav = <R>(page: import('@playwright/test').Page, fn: (n: Nav) => R | Promi
 test.describe('route table', () => {
   test('every route opens from the address bar with its title', async ({ app, page }) => {
     test.setTimeout(120_000)
-    await app.prepare()
+    const { token } = await app.newUser()
+    await app.prepare({ token, lifeData: withRegion })
     await page.route('**/api/v4/**', (r) =>
       r.fulfill({ json: { status: 'failed', errors: { code: 0, message: '' } } }),
     )
@@ -24,7 +26,7 @@ test.describe('route table', () => {
 
 test.describe('address bar and back key', () => {
   test('mirrors the top page, and the browser back button acts as the back key', async ({ app, page }) => {
-    await app.prepare()
+    await app.prepare({ lifeData: withRegion })
     await app.open()
     await nav(page, (n) => n.navigateTo('/pages/classify/list?type=12'))
     await expect(page).toHaveURL(/#\/pages\/classify\/list\?type=12$/)
@@ -40,7 +42,7 @@ test.describe('address bar and back key', () => {
   })
 
   test('a switch to a tab closes the pushed pages and rewrites the address', async ({ app, page }) => {
-    await app.prepare()
+    await app.prepare({ lifeData: withRegion })
     await app.open()
     await nav(page, (n) => n.navigateTo('/pages/classify/list'))
     await nav(page, (n) => n.navigateTo('/pages/history/index'))
@@ -51,7 +53,7 @@ test.describe('address bar and back key', () => {
   })
 
   test('the tab bar switches tabs', async ({ app, page }) => {
-    await app.prepare()
+    await app.prepare({ lifeData: withRegion })
     await app.open()
     await page.locator('.tab-bar__text', { hasText: '分类' }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/classify$/)

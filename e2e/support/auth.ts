@@ -32,10 +32,10 @@ export const toast = (page: Page) => page.locator('.van-toast')
 /** A chosen region, so that the home tab stays on top after a login instead of asking for a city. */
 export const withRegion = {
   vuex_regionOption: {
-    province: { id: 2, name: '上海' },
-    city: { id: 3, name: '上海市' },
-    district: { id: 4, name: '黄浦区' },
-    regionSplic: '上海 上海市 黄浦区',
+    province: { id: 2310, name: '上海市' },
+    city: { id: 2311, name: '上海市' },
+    district: { id: 2312, name: '黄浦区' },
+    regionSplic: '上海市 上海市 黄浦区',
   },
   vuex_district: '黄浦区',
 }
