@@ -1,7 +1,6 @@
 import './shell/shell.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { setToastDefaultOptions } from 'vant'
 import App from './App.vue'
 import { installApiTable, installPathAndRequest, installStoreBehaviours } from './app/globals'
 import { refreshCartBadge } from './app/cartBadge'
@@ -22,8 +21,7 @@ async function start() {
   }
 
   const app = createApp(App)
-  // the UI kit: components are imported where used; only its defaults are set here
-  setToastDefaultOptions({ duration: 1500 })
+  // the UI kit: components are imported where they are used, toasts and dialogs on first call
   const pinia = createPinia()
   app.use(pinia)
   installStoreBehaviours(app)

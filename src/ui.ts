@@ -1,43 +1,59 @@
-// Toasts and dialogs of the UI kit, with their styles, in one place.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts and dialogs. The kit's code loads on the first call; calls keep their order.
+type Kit = typeof import('./uiKit')
+
+let kitPromise: Promise<Kit> | undefined
+const kit = () => (kitPromise ??= import('./uiKit'))
 
 export function toast(message: string, duration = 1500) {
   if (!message) return
-  showToast({ message, duration, forbidClick: false })
+  void kit().then((k) => k.showToast({ message, duration, forbidClick: false }))
 }
 
 export function toastSuccess(message: string, duration = 1500) {
-  showToast({ type: 'success', message, duration })
+  void kit().then((k) => k.showToast({ type: 'success', message, duration }))
 }
 
+// One loading toast at a time: a page's own indicator, or the request client's "请求中...".
 let loadingOpen = false
 export function showLoading(message = '加载中') {
   loadingOpen = true
-  showLoadingToast({ message, forbidClick: true, duration: 0 })
+  void kit().then((k) => {
+    if (loadingOpen) k.showLoadingToast({ message, forbidClick: true, duration: 0 })
+  })
 }
 export function hideLoading() {
-  if (loadingOpen) closeToast()
+  if (!loadingOpen) return
   loadingOpen = false
+  void kit().then((k) => k.closeToast())
 }
 
 /** A modal with one button; resolves when it closes. */
-export function alert(message: string, title = '提示', confirmButtonText = '确定'): Promise<void> {
-  return showDialog({ title, message, confirmButtonText }).then(
+export async function alert(message: string, title = '提示', confirmButtonText = '确定'): Promise<void> {
+  const k = await kit()
+  return k.showDialog({ title, message, confirmButtonText }).then(
     () => undefined,
     () => undefined,
   )
 }
 
 /** A modal with confirm and cancel; resolves true on confirm. */
-export function confirm(
+export async function confirm(
   message: string,
   title = '提示',
   options: { confirmButtonText?: string; cancelButtonText?: string } = {},
 ): Promise<boolean> {
-  return showConfirmDialog({ title, message, ...options }).then(
+  const k = await kit()
+  return k.showConfirmDialog({ title, message, ...options }).then(
     () => true,
     () => false,
+  )
+}
+
+/** A modal with custom content (a render function); resolves when it closes. */
+export async function dialog(options: Parameters<Kit['showDialog']>[0]): Promise<void> {
+  const k = await kit()
+  return k.showDialog(options).then(
+    () => undefined,
+    () => undefined,
   )
 }

@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/shell/navigation', () => ({ redirectTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/ui', () => ({ toast: vi.fn() }))
-vi.mock('vant', () => ({ showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+vi.mock('@/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { redirectTo, switchTab } from '@/shell/navigation'
-import { toast } from '@/ui'
-import { closeToast, showLoadingToast } from 'vant'
+import { hideLoading as closeToast, showLoading as showLoadingToast, toast } from '@/ui'
 import { readLifeData, useStore } from '@/store'
 import { createClientId, http, RequestError } from './http'
 
@@ -140,7 +138,7 @@ describe('loading indicator', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(showLoadingToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2)
-    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '请求中...' }))
+    expect(showLoadingToast).toHaveBeenCalledWith('请求中...')
     await vi.advanceTimersByTimeAsync(400)
     await fast
     expect(closeToast).toHaveBeenCalledTimes(1)

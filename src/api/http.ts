@@ -1,10 +1,9 @@
 // Road 1: the shared HTTP client with its identification headers, its delayed loading
 // indicator and the response hook that acts on the server's error codes.
 import { ofetch } from 'ofetch'
-import { closeToast, showLoadingToast } from 'vant'
 import { config } from '@/config'
 import { useStore } from '@/store'
-import { toast } from '@/ui'
+import { hideLoading, showLoading, toast } from '@/ui'
 import { redirectTo, switchTab } from '@/shell/navigation'
 import { log } from '@/utils/log'
 import type { ApiReply } from './types'
@@ -83,7 +82,7 @@ function startIndicator(): () => void {
     waiting++
     if (!indicatorShown) {
       indicatorShown = true
-      showLoadingToast({ message: '请求中...', forbidClick: true, duration: 0 })
+      showLoading('请求中...')
     }
   }, 500)
   return () => {
@@ -91,7 +90,7 @@ function startIndicator(): () => void {
     waiting--
     if (waiting === 0 && indicatorShown) {
       indicatorShown = false
-      closeToast()
+      hideLoading()
     }
   }
 }

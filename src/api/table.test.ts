@@ -62,10 +62,13 @@ describe('API table', () => {
     expect(calls[0]).toEqual(['GET', '/api/v4/user/profile', {}])
   })
 
-  it.each(['getCaptcha', 'getCatalogSubList', 'getCataLogAll'] as ApiName[])('%s sends no parameters', async (name) => {
-    await api[name]({ ignored: 1 })
-    expect(calls[0][2]).toBeUndefined()
-  })
+  it.each(['getCaptcha', 'getCatalogSubList', 'getCataLogAll'] as ApiName[])(
+    '%s sends no parameters',
+    async (name) => {
+      await api[name]({ ignored: 1 })
+      expect(calls[0][2]).toBeUndefined()
+    },
+  )
 
   it('getCataLogAll always asks the fixed query', async () => {
     await api.getCataLogAll({ t: 2 })

@@ -1,12 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { showServiceNotice } from './serviceNotice'
 
 describe('customer-service notice', () => {
   it('shows the three lines with the configured contact and hotline, as text, and closes on 确认', async () => {
     const closed = showServiceNotice()
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('.service-notice')).not.toBeNull())
     const lines = Array.from(document.querySelectorAll('.service-notice p')).map((p) => p.textContent)
     expect(lines).toEqual([
       '在线客服系统正在升级中',

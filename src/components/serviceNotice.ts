@@ -1,8 +1,7 @@
 // The customer-service notice: one modal with the contact and the hotline from the settings.
 import { h } from 'vue'
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { config } from '@/config'
+import { dialog } from '@/ui'
 
 /** The three lines of the notice. */
 export function serviceNoticeLines(wechat = config.serviceWechat, hotline = config.serviceHotline): string[] {
@@ -18,8 +17,5 @@ export function showServiceNotice(): Promise<void> {
       { class: 'service-notice' },
       serviceNoticeLines().map((line) => h('p', { style: 'margin: 4px 0' }, line)),
     )
-  return showDialog({ message, confirmButtonText: '确认', allowHtml: false }).then(
-    () => undefined,
-    () => undefined,
-  )
+  return dialog({ message, confirmButtonText: '确认', allowHtml: false })
 }
