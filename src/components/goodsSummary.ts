@@ -1,0 +1,65 @@
+// The goods row of the simple grids and the display rules every grid applies to it.
+
+export interface GoodsSummary {
+  goods_id: number | string
+  goods_name: string
+  goods_thumb: string
+  shop_price?: number | string
+  shop_price_formated?: string
+  goods_unit?: string
+  sales_volume?: number | string
+  user_id?: number | string
+  self_run?: number | string
+  ru_id?: number | string
+  is_minimum?: number | string
+  minimum?: number | string
+  /** favourites rows: the state as the favourite request codes it (0 = kept, 1 = not kept) */
+  status?: number | string
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** "自营" for the platform's own goods and self-operated shops, else "进店" (a link to the shop). */
+export function shopTag(row: Pick<GoodsSummary, 'user_id' | 'self_run'>): '自营' | '进店' {
+  const user = Number(row.user_id ?? 0)
+  if (user === 0 || (user > 0 && Number(row.self_run) === 1)) return '自营'
+  return '进店'
+}
+
+export function priceLine(
+  row: Pick<GoodsSummary, 'shop_price' | 'shop_price_formated' | 'goods_unit'>,
+): string {
+  const price = present(row.shop_price_formated) ? row.shop_price_formated : (row.shop_price ?? '')
+  return `${String(price)} / ${row.goods_unit ?? ''}`
+}
+
+export function bubbleText(row: Pick<GoodsSummary, 'minimum'>): string {
+  return present(row.minimum) && Number(row.minimum) !== 0 ? `+${String(row.minimum)}` : '+1'
+}
+
+/** The quantity one tap adds: the minimum order quantity when the goods has one, else 1. */
+export function addQuantity(row: Pick<GoodsSummary, 'is_minimum' | 'minimum'>): number {
+  const min = Number(row.minimum)
+  return Number(row.is_minimum) > 0 && Number.isFinite(min) && min > 0 ? min : 1
+}
+
+/** The body of a one-tap cart add from a grid. */
+export function cartAddBody(
+  row: Pick<GoodsSummary, 'goods_id' | 'is_minimum' | 'minimum'>,
+  cityId: number | string,
+) {
+  return {
+    goods_id: row.goods_id,
+    num: addQuantity(row),
+    spec: [] as string[],
+    warehouse_id: '0',
+    city_id: cityId,
+    area_id: '0',
+    parent_id: '0',
+  }
+}
+
+/** Rows of a reply field: anything that is not a list counts as none; non-records are dropped. */
+export function rowsOf<T = GoodsSummary>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => typeof x === 'object' && x !== null) as T[]) : []
+}
