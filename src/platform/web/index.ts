@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type {
   ChosenImage,
   DownloadTask,
@@ -107,16 +106,20 @@ function systemInfo(): SystemInfo {
 }
 
 function getLocation(): Promise<Position> {
+  // the converter loads only when a position is asked for
+  const converter = import('gcoord')
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) return reject(new Error('no geolocation'))
     navigator.geolocation.getCurrentPosition(
       (p) => {
-        const [lng, lat] = gcoord.transform(
-          [p.coords.longitude, p.coords.latitude],
-          gcoord.WGS84,
-          gcoord.GCJ02,
-        )
-        resolve({ latitude: lat, longitude: lng })
+        converter.then(({ default: gcoord }) => {
+          const [lng, lat] = gcoord.transform(
+            [p.coords.longitude, p.coords.latitude],
+            gcoord.WGS84,
+            gcoord.GCJ02,
+          )
+          resolve({ latitude: lat, longitude: lng })
+        }, reject)
       },
       (err) => reject(err),
       { timeout: 10000, maximumAge: 60000 },
