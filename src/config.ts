@@ -25,6 +25,8 @@ export const config = {
   referrerId: setting(env.VITE_REFERRER_ID, '1'),
   serviceHotline: setting(env.VITE_SERVICE_HOTLINE, '400-820-8820'),
   serviceWechat: setting(env.VITE_SERVICE_WECHAT, 'veltrada_kefu'),
+  /** the avatar shown while a member has none */
+  defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, `${origin}/static/imgs/avatar.png`),
   timeout: Number(setting(env.VITE_TIMEOUT_MS, '60000')),
 }
 

@@ -2,10 +2,12 @@ import type { Hono } from 'hono'
 import { registerAppUpdate } from './appUpdate'
 import { registerAuth } from './auth'
 import { registerCart } from './cart'
+import { registerMember } from './member'
 import { registerPosition } from './position'
 import { registerRegion } from './region'
 import { registerStorage } from './storage'
 import { registerStorefront } from './storefront'
+import { registerUpload } from './upload'
 
 // One line per API family; each module registers its own routes.
 export const modules: ((app: Hono) => void)[] = [
@@ -16,4 +18,6 @@ export const modules: ((app: Hono) => void)[] = [
   registerRegion,
   registerStorefront,
   registerPosition,
+  registerMember,
+  registerUpload,
 ]

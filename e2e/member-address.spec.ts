@@ -1,0 +1,193 @@
+import { test, expect } from './support/fixtures'
+import { addAddress, apiAs, BEIJING, pickRegion, regionPath, signedIn, toast } from './support/member'
+
+type Nav = typeof import('../src/shell/navigation')
+const nav = (page: import('@playwright/test').Page, fn: (n: Nav) => unknown) =>
+  page.evaluate(`(${fn.toString()})(window.__nav)`)
+
+const BOOK = '/pages/user/address/address'
+const rows = (app: { top: import('@playwright/test').Locator }) => app.top.getByTestId('address-row')
+const mark = (row: import('@playwright/test').Locator) => row.getByRole('radio', { name: '默认地址' })
+
+test.describe('address book and form', () => {
+  test('an empty book opens the form once; a new address is saved and marked default', async ({
+    app,
+    page,
+  }) => {
+    await signedIn(app, BOOK)
+    await expect(page).toHaveURL(/addAddress\/addAddress$/)
+    // backing out shows the empty book instead of opening the form again
+    await page.goBack()
+    await expect(page).toHaveURL(/address\/address$/)
+    await expect(app.top.getByText('还没有收货地址')).toBeVisible()
+
+    await app.top.getByRole('button', { name: '新增收货人信息' }).click()
+    const form = app.top
+    await form.getByRole('button', { name: '保存' }).click()
+    const errors = form.locator('.van-field__error-message')
+    await expect(errors).toHaveText(['请输入收货人姓名', '请输入手机号', '请选择所在地区', '请输入详细地址'])
+    expect(await app.requests('/api/v4/address/store')).toHaveLength(0)
+
+    await form.getByPlaceholder('请输入收货人姓名').fill('张三')
+    await form.getByPlaceholder('请输入联系电话').fill('1380013800')
+    await form.getByPlaceholder('请输入详细地址').click()
+    await expect(errors.filter({ hasText: '手机号码不正确' })).toBeVisible()
+    await form.getByPlaceholder('请输入联系电话').fill('13800138000')
+    await form.getByPlaceholder('请输入详细地址').fill('人民路1号')
+    await form.getByPlaceholder('请选择所在地区').click()
+    await pickRegion(page, BEIJING)
+    await expect(form.getByPlaceholder('请选择所在地区')).toHaveValue('北京市 北京市 东城区 ')
+    await form.getByRole('button', { name: '保存' }).click()
+
+    await expect(page).toHaveURL(/address\/address$/)
+    await expect(rows(app)).toHaveCount(1)
+    await expect(rows(app).first()).toContainText('张三')
+    await expect(rows(app).first()).toContainText('北京市 北京市 东城区 人民路1号')
+    await expect(mark(rows(app).first())).toHaveAttribute('aria-checked', 'true')
+    const [saved] = await app.requests('/api/v4/address/store')
+    const ids = await regionPath(page, BEIJING)
+    expect(saved.body).toEqual({
+      consignee: '张三',
+      mobile: '13800138000',
+      address: '人民路1号',
+      country: 1,
+      ...ids,
+    })
+  })
+
+  test('a new address starts from the chosen region of the store', async ({ app, page }) => {
+    const ids = await regionPath(page, BEIJING)
+    const user = await app.newUser()
+    await app.prepare({
+      token: user.token,
+      lifeData: {
+        vuex_regionOption: {
+          province: { id: ids.province, name: '北京市' },
+          city: { id: ids.city, name: '北京市' },
+          district: { id: ids.district, name: '东城区' },
+          regionSplic: '北京市 北京市 东城区',
+        },
+      },
+    })
+    await app.open('/pages/user/addAddress/addAddress')
+    await expect(app.top.getByPlaceholder('请选择所在地区')).toHaveValue('北京市 北京市 东城区')
+  })
+
+  test('editing sends the id and the region ids that show answered', async ({ app, page }) => {
+    const user = await app.newUser()
+    const id = await addAddress(page, user.token, '李四')
+    await app.prepare({ token: user.token })
+    await app.open(BOOK)
+    await rows(app).first().getByRole('button', { name: '编辑' }).click()
+    await expect(page).toHaveURL(new RegExp(`addAddress\\?id=${id}$`))
+    const name = app.top.getByPlaceholder('请输入收货人姓名')
+    await expect(name).toHaveValue('李四')
+    await name.fill('李四四')
+    await app.top.getByRole('button', { name: '保存' }).click()
+    await expect(page).toHaveURL(/address\/address$/)
+    await expect(rows(app).first()).toContainText('李四四')
+    const [saved] = await app.requests('/api/v4/address/store')
+    expect(saved.body).toMatchObject({ address_id: String(id), ...(await regionPath(page, BEIJING)) })
+  })
+
+  test('the radio moves the mark only when the server takes the change', async ({ app, page }) => {
+    const user = await app.newUser()
+    for (const n of ['甲', '乙']) await addAddress(page, user.token, n)
+    await app.prepare({ token: user.token })
+    await app.open(BOOK)
+    const [first, second] = [rows(app).nth(0), rows(app).nth(1)]
+    await expect(mark(first)).toHaveAttribute('aria-checked', 'true')
+
+    await app.script({
+      path: '/api/v4/address/default',
+      body: { status: 'failed', data: null, errors: { code: 200, message: '设置失败' } },
+    })
+    await mark(second).click()
+    await expect(toast(page)).toHaveText('设置失败')
+    await expect(mark(first)).toHaveAttribute('aria-checked', 'true')
+
+    await mark(second).click()
+    await expect(mark(second)).toHaveAttribute('aria-checked', 'true')
+    // opened from the profile, a tap on the address itself changes nothing
+    await first.getByText('甲家门口').click()
+    await expect(page).toHaveURL(/address\/address$/)
+    const list = await apiAs(page, user.token, 'GET', '/address')
+    expect(list.data.map((a: { is_checked: number }) => a.is_checked)).toEqual([0, 1])
+  })
+
+  test('delete asks first, and the first remaining address becomes the default', async ({ app, page }) => {
+    const user = await app.newUser()
+    for (const n of ['甲', '乙', '丙']) await addAddress(page, user.token, n)
+    await app.prepare({ token: user.token })
+    await app.open(BOOK)
+    await expect(rows(app)).toHaveCount(3)
+
+    await rows(app).nth(0).getByRole('button', { name: '删除' }).click()
+    await expect(page.getByText('您确定要删除此收货地址吗？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(rows(app)).toHaveCount(3)
+
+    await rows(app).nth(0).getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(rows(app)).toHaveCount(2)
+    await expect(rows(app).nth(0)).toContainText('乙')
+    await expect(mark(rows(app).nth(0))).toHaveAttribute('aria-checked', 'true')
+    await expect
+      .poll(async () =>
+        (await apiAs(page, user.token, 'GET', '/address')).data.map(
+          (a: { is_checked: number }) => a.is_checked,
+        ),
+      )
+      .toEqual([1, 0])
+
+    // a refused deletion shows the address still there
+    await app.script({
+      path: '/api/v4/address/destroy',
+      body: { status: 'failed', data: null, errors: { code: 0, message: '' } },
+    })
+    await rows(app).nth(1).getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(async () => (await app.requests('/api/v4/address')).length).toBe(3)
+    await expect(rows(app)).toHaveCount(2)
+  })
+
+  test('from the checkout a tap on an address makes it the default and goes back; a refusal stays', async ({
+    app,
+    page,
+  }) => {
+    const user = await app.newUser()
+    for (const n of ['甲', '乙']) await addAddress(page, user.token, n)
+    await app.prepare({ token: user.token })
+    await app.open('/pages/checkout/checkout')
+    await nav(page, (n) => n.navigateTo('/pages/user/address/address?fromType=checkout'))
+    await expect(rows(app)).toHaveCount(2)
+
+    await app.script({
+      path: '/api/v4/address/default',
+      body: { status: 'failed', data: null, errors: { code: 200, message: '地址不可用' } },
+    })
+    await rows(app).nth(1).getByText('乙家门口').click()
+    await expect(toast(page)).toHaveText('地址不可用')
+    await expect(page).toHaveURL(/address\?fromType=checkout$/)
+    await expect(mark(rows(app).nth(0))).toHaveAttribute('aria-checked', 'true')
+
+    await rows(app).nth(1).getByText('乙家门口').click()
+    await expect(page).toHaveURL(/checkout\/checkout$/)
+    const list = await apiAs(page, user.token, 'GET', '/address')
+    expect(list.data.map((a: { is_checked: number }) => a.is_checked)).toEqual([0, 1])
+  })
+
+  test('saving from the cart road goes on to the checkout', async ({ app, page }) => {
+    await signedIn(app, '/pages/user/addAddress/addAddress?fromType=cart')
+    const form = app.top
+    await form.getByPlaceholder('请输入收货人姓名').fill('王五')
+    await form.getByPlaceholder('请输入联系电话').fill('13900000000')
+    await form.getByPlaceholder('请输入详细地址').fill('解放路2号')
+    await form.getByPlaceholder('请选择所在地区').click()
+    await pickRegion(page, BEIJING)
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(page).toHaveURL(/checkout\/checkout$/)
+    const stack = await nav(page, (n) => n.getCurrentPages().map((p) => p.route))
+    expect(stack).toEqual(['pages/user/addAddress/addAddress', 'pages/checkout/checkout'])
+  })
+})

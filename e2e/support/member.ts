@@ -1,0 +1,67 @@
+// Helpers for the member pages: a signed-in app, addresses made through the API, the region picker.
+import { expect, type Page } from '@playwright/test'
+import type { App, DevUser } from './fixtures'
+
+/** A fresh user (with any extra profile fields), signed in, the app opened at a route. */
+export async function signedIn(
+  app: App,
+  route: string,
+  fields: Record<string, unknown> = {},
+  lifeData: Record<string, unknown> = {},
+): Promise<DevUser> {
+  const user = await app.newUser(fields)
+  await app.prepare({ token: user.token, lifeData })
+  await app.open(route)
+  return user
+}
+
+/** Calls the API as the user, outside the app (so the app's request log stays clean). */
+export async function apiAs(page: Page, token: string, method: string, path: string, data?: unknown) {
+  const res = await page.request.fetch(`/api/v4${path}`, { method, headers: { token }, data })
+  return (await res.json()) as { status: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** The ids of a province / city / district path, found by name. */
+export async function regionPath(page: Page, names: [string, string, string]) {
+  const ids: number[] = []
+  let parent = 1
+  for (const [level, name] of names.entries()) {
+    const res = await page.request.get(`/api/v4/misc/region?region=${parent}&level=${level + 1}`)
+    const list = (await res.json()) as { id: number; name: string }[]
+    parent = list.find((r) => r.name === name)!.id
+    ids.push(parent)
+  }
+  return { province: ids[0], city: ids[1], district: ids[2] }
+}
+
+export const BEIJING: [string, string, string] = ['北京市', '北京市', '东城区']
+
+/** Adds an address for the user through the API and answers its id. */
+export async function addAddress(page: Page, token: string, consignee: string): Promise<number> {
+  const region = await regionPath(page, BEIJING)
+  const reply = await apiAs(page, token, 'POST', '/address/store', {
+    consignee,
+    mobile: '13800138000',
+    address: `${consignee}家门口`,
+    country: 1,
+    ...region,
+  })
+  expect(reply.status).toBe('success')
+  return reply.data as number
+}
+
+/** Picks province, city and district in the open region picker. */
+export async function pickRegion(page: Page, names: [string, string, string]) {
+  const picker = page.getByRole('dialog', { name: '请选择所在地区' })
+  for (const [k, name] of names.entries()) {
+    await picker.locator(`.pca__list[data-col="${k}"]`).getByRole('option', { name, exact: true }).click()
+  }
+}
+
+export const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** A small real PNG for the upload controls. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
