@@ -109,7 +109,10 @@ test.describe('SMS code login and registration', () => {
     expect(((await res.json()) as { status: string }).status).toBe('success')
   })
 
-  test('a wrong phone is refused before any request', async ({ app, page }) => {
+  test('a wrong phone is refused before any request, a wrong picture code by the server', async ({
+    app,
+    page,
+  }) => {
     await app.prepare({ lifeData: withRegion })
     await app.open('/pages/user/register/register?type=2')
     for (const phone of ['12812345678', '1381234567', '10812345678']) {
@@ -118,6 +121,14 @@ test.describe('SMS code login and registration', () => {
       await expect(toast(page)).toContainText('请填写正确的手机号')
     }
     expect(await app.requests('/api/v4/misc/sms/send')).toHaveLength(0)
+
+    // the picture font has no "0", so this code is always wrong
+    await app.top.getByPlaceholder('请输入手机号').fill(freshMobile())
+    await app.top.getByPlaceholder('请输入图片验证码').fill('0000')
+    await app.top.getByRole('button', { name: '发送验证码' }).click()
+    await expect(toast(page)).toContainText('图片验证码错误')
+    await expect(app.top.getByRole('button', { name: '发送验证码' })).toBeEnabled()
+    expect(await app.requests('/api/v4/misc/sms/send')).toHaveLength(1)
   })
 
   test('the agreement shows sanitized', async ({ app, page }) => {

@@ -49,6 +49,20 @@ test.describe('password recovery', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/home$/)
   })
 
+  test("change mode shows the account's phone, locked", async ({ app }) => {
+    const { token } = await app.newUser({ mobile: freshMobile() })
+    await app.prepare({ token, lifeData: withRegion })
+    await app.script({
+      path: '/api/v4/user/profile',
+      body: { status: 'success', data: { username: '13912345678' } },
+    })
+    await app.open('/pages/user/change-password/change-password?fromType=0')
+    await expect(app.top.getByRole('heading', { name: '修改密码', level: 2 })).toBeVisible()
+    const phone = app.top.getByPlaceholder('请输入手机号')
+    await expect(phone).toHaveValue('13912345678')
+    await expect(phone).not.toBeEditable()
+  })
+
   test('change mode without a token opens the login page', async ({ app, page }) => {
     await app.prepare({ lifeData: withRegion })
     await app.open('/pages/user/change-password/change-password?fromType=0')
@@ -95,6 +109,18 @@ test.describe('payment password', () => {
     await expect(app.top.getByRole('heading', { name: '修改支付密码' })).toBeVisible()
     await expect(phone).not.toBeEditable()
     await expect(app.top.getByRole('button', { name: '修改', exact: true })).toBeVisible()
+  })
+
+  test('saving with empty fields still sends; the refusal comes from the server', async ({ app, page }) => {
+    const { token, user } = await app.newUser({ mobile: freshMobile() })
+    await app.prepare({ token, lifeData: withRegion })
+    await app.open('/pages/user/paypwd/paypwd')
+    await expect(app.top.getByPlaceholder('请输入手机号码')).toHaveValue(user.mobile)
+    await app.top.getByRole('button', { name: '启用', exact: true }).click()
+    await expect.poll(() => toastsSeen(page)).toContain('支付密码须为6位数字')
+    const [saved] = await app.requests('/api/v4/accountsafe/edit_paypwd')
+    expect(saved.body).toMatchObject({ paypwd_id: 0, pay_paypwd: '', code: '', mobile: user.mobile })
+    await expect(app.top.getByRole('heading', { name: '启用支付密码' })).toBeVisible()
   })
 
   test('a second tap during the countdown sends no second SMS', async ({ app, page }) => {

@@ -57,6 +57,16 @@ test.describe('WeChat sign-in', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/home$/)
   })
 
+  test('a sign-in reply without "login" counts as signed in and takes its token', async ({ app }) => {
+    const { token } = await app.newUser({ mobile: freshMobile() })
+    await app.prepare({ lifeData: withRegion, device: wechatPhone })
+    await app.script({ path: '/api/v4/user/app/login', body: { status: 'success', data: { token } } })
+    await app.open('/pages/user/login/login')
+    await app.top.getByText('微信授权登录').click()
+    await expectLoggedIn(app)
+    expect((await app.lifeData()).vuex_token).toBe(token)
+  })
+
   test('a refused authorization shows its message and stays on the sign-in form', async ({ app, page }) => {
     await app.prepare({ lifeData: withRegion, device: { ...wechatPhone, oauth: { weixin: 'cancel' } } })
     await app.open('/pages/user/login/login')

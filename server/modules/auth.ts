@@ -158,8 +158,8 @@ export function registerAuth(app: Hono) {
     if (last && now() - last.sentAt < SMS_INTERVAL) return fail(c, '发送过于频繁，请稍后再试', 422)
     const code = String(randomInt(1_000_000)).padStart(6, '0')
     smsCodes.set(mobile, { mobile, client, code, expires: now() + SMS_TTL, tries: 0, sentAt: now() })
-    // stands in for the SMS gateway in development
-    console.log(`[sms] ${mobile}: ${code}`)
+    // stands in for the SMS gateway in development; codes are never printed otherwise
+    if (devControl()) console.log(`[sms] ${mobile}: ${code}`)
     return ok(c, null)
   })
 

@@ -24,6 +24,7 @@ describe('level count and tab width', () => {
     ['village', 5, 20],
     ['county', 5, 20],
     ['', 5, 20],
+    ['toString', 5, 20],
   ])('limitRegion %j counts %i levels, tabs %i%%', (limit, count, width) => {
     expect(levelCountOf(limit)).toBe(count)
     expect(tabWidthOf(count)).toBe(width)

@@ -33,11 +33,17 @@ export interface PickerColumn {
 export const PROVINCES_PARENT = 1
 export const PLACEHOLDER = '请选择'
 
-const LEVELS: Record<string, number> = { province: 1, city: 2, area: 3, street: 4, village: 5 }
+const LEVELS = new Map<string, number>([
+  ['province', 1],
+  ['city', 2],
+  ['area', 3],
+  ['street', 4],
+  ['village', 5],
+])
 
 /** The number of levels `limitRegion` names; 5 for any other text. */
 export function levelCountOf(limitRegion: unknown): number {
-  return LEVELS[String(limitRegion)] ?? 5
+  return LEVELS.get(String(limitRegion)) ?? 5
 }
 
 /** Width of one tab, in per cent of the panel. */

@@ -4,8 +4,9 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { api } from '@/api/table'
 import { failureMessage, isSuccess } from '@/api/types'
 import { onUnload, usePageEntry } from '@/shell/lifecycle'
-import { toast } from '@/ui'
-import { log } from '@/utils/log'
+import { hideLoading, showLoading, toast } from '@/ui'
+import { useSingleFlight } from '@/utils/singleFlight'
+import { phoneProblem } from './rules'
 
 export const COUNTDOWN_SECONDS = 60
 
@@ -48,30 +49,42 @@ export interface SmsRequest {
   mobile: string
 }
 
-/** Sends SMS codes: one request at a time, none while the countdown runs. */
-export function useSmsSender(source: string, idleText?: string) {
-  const countdown = useSmsCountdown(idleText)
-  const busy = ref(false)
+export interface SmsSendOptions {
+  /** a loading indicator while the request is out */
+  loading?: string
+  /** a toast once the code went out */
+  sentToast?: string
+}
 
-  /** True when the code went out; a refusal shows the server's message. */
-  async function send(params: SmsRequest): Promise<boolean> {
-    if (!countdown.canSend.value || busy.value) return false
-    busy.value = true
-    try {
-      const reply = await api.sendSms({ ...params })
-      if (!isSuccess(reply)) {
-        toast(failureMessage(reply, '验证码发送失败'))
-        return false
+/** Sends SMS codes: one request at a time, none while the countdown runs. */
+export function useSmsSender(source: string, idleText?: string, options: SmsSendOptions = {}) {
+  const countdown = useSmsCountdown(idleText)
+  const { busy, run } = useSingleFlight(source)
+
+  /** A sent code starts the countdown; a refusal shows the server's message. */
+  function send(params: SmsRequest): Promise<void> {
+    if (!countdown.canSend.value) return Promise.resolve()
+    return run(async () => {
+      if (options.loading) showLoading(options.loading)
+      let reply: unknown
+      try {
+        reply = await api.sendSms({ ...params })
+      } finally {
+        if (options.loading) hideLoading()
       }
+      if (!isSuccess(reply)) return toast(failureMessage(reply, '验证码发送失败'))
+      if (options.sentToast) toast(options.sentToast)
       countdown.start()
-      return true
-    } catch (e) {
-      log(source, 'sms send failed', String(e))
-      return false
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
-  return { ...countdown, busy, send }
+  /** The login page's send control: a valid phone first; the picture code is the server's to judge. */
+  function sendToPhone(params: SmsRequest) {
+    if (!countdown.canSend.value) return
+    const problem = phoneProblem(params.mobile)
+    if (problem) return toast(problem)
+    void send(params)
+  }
+
+  return { ...countdown, busy, send, sendToPhone }
 }
