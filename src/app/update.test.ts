@@ -60,7 +60,9 @@ function updateReply(status: number, url = 'https://updates.example/app.apk') {
     'fetch',
     vi.fn(async (u: string) => {
       calls.push(`check ${new URL(u).search}`)
-      return new Response(JSON.stringify({ code: 0, data: { status, version: '1.0.5', note: '修复问题', url } }))
+      return new Response(
+        JSON.stringify({ code: 0, data: { status, version: '1.0.5', note: '修复问题', url } }),
+      )
     }),
   )
 }
@@ -87,7 +89,11 @@ describe('update check', () => {
     fakePlatform({ platform: 'ios' })
     updateReply(1)
     await checkForUpdate()
-    expect(calls.slice(1)).toEqual(['download https://updates.example/app.apk', 'verify', 'install force=true'])
+    expect(calls.slice(1)).toEqual([
+      'download https://updates.example/app.apk',
+      'verify',
+      'install force=true',
+    ])
     expect(ui.confirm).not.toHaveBeenCalled()
     expect(ui.toast).not.toHaveBeenCalled()
   })
@@ -129,25 +135,28 @@ describe('update check', () => {
     expect(calls).toContain('verify')
   })
 
-  it.each([
-    [{ code: 1, data: { status: 3 } }],
-    [{ code: 0, data: { status: 9 } }],
-  ])('does nothing for %j', async (body) => {
-    fakePlatform({ platform: 'android' })
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(body))))
-    await checkForUpdate()
-    expect(ui.alert).not.toHaveBeenCalled()
-    expect(ui.confirm).not.toHaveBeenCalled()
-  })
+  it.each([[{ code: 1, data: { status: 3 } }], [{ code: 0, data: { status: 9 } }]])(
+    'does nothing for %j',
+    async (body) => {
+      fakePlatform({ platform: 'android' })
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(JSON.stringify(body))),
+      )
+      await checkForUpdate()
+      expect(ui.alert).not.toHaveBeenCalled()
+      expect(ui.confirm).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('snooze time', () => {
   it('is the same local clock time one calendar day later', () => {
     const at = new Date(2026, 11, 31, 23, 30, 0)
     const next = new Date(nextDaySameTime(at))
-    expect([next.getFullYear(), next.getMonth(), next.getDate(), next.getHours(), next.getMinutes()]).toEqual([
-      2027, 0, 1, 23, 30,
-    ])
+    expect([next.getFullYear(), next.getMonth(), next.getDate(), next.getHours(), next.getMinutes()]).toEqual(
+      [2027, 0, 1, 23, 30],
+    )
   })
 })
 

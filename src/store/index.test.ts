@@ -4,7 +4,8 @@ import { LIFE_DATA, readLifeData, useStore } from './index'
 
 function start(saved?: unknown) {
   localStorage.clear()
-  if (saved !== undefined) localStorage.setItem(LIFE_DATA, typeof saved === 'string' ? saved : JSON.stringify(saved))
+  if (saved !== undefined)
+    localStorage.setItem(LIFE_DATA, typeof saved === 'string' ? saved : JSON.stringify(saved))
   setActivePinia(createPinia())
   return useStore()
 }

@@ -30,10 +30,15 @@ describe('plain request road', () => {
     expect(res).toMatchObject({ statusCode: 200, data: { status: 'success', data: [1] } })
   })
 
-  it('keeps a given header record, adds the token, and leaves the caller\'s record untouched', async () => {
+  it("keeps a given header record, adds the token, and leaves the caller's record untouched", async () => {
     answer(200, { status: 'success', data: ['a.png'] })
     const header = { 'Content-Type': 'application/x-www-form-urlencoded' }
-    await request({ url: '/api/v4/user/material', method: 'POST', header, data: { 'file[content]': 'data:image/png;base64,AA' } })
+    await request({
+      url: '/api/v4/user/material',
+      method: 'POST',
+      header,
+      data: { 'file[content]': 'data:image/png;base64,AA' },
+    })
     expect(header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
     expect(sent[0].init.headers).toEqual({ ...header, token: '' })
     expect(sent[0].init.body).toBe('file%5Bcontent%5D=data%3Aimage%2Fpng%3Bbase64%2CAA')
@@ -65,7 +70,11 @@ describe('plain request road', () => {
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(JSON.stringify(args)))
     localStorage.setItem('lifeData', JSON.stringify({ vuex_token: 'secret-token' }))
     answer(200, {})
-    await request({ url: '/x', method: 'POST', data: { 'file[content]': 'data:image/png;base64,QUJD', password: 'p4ss' } })
+    await request({
+      url: '/x',
+      method: 'POST',
+      data: { 'file[content]': 'data:image/png;base64,QUJD', password: 'p4ss' },
+    })
     const text = logs.join('\n')
     expect(text).toContain('请求报文')
     expect(text).toContain('请求参数')
