@@ -113,6 +113,13 @@ test.describe('home tab region flow', () => {
     await expect(page).toHaveTitle('选择城市')
     expect(await app.requests('/api/v4/misc/position')).toHaveLength(0)
 
+    // leaving without a choice: the home tab locates again and, refused again, reopens the picker
+    await app.top.getByRole('button', { name: '返回' }).click()
+    await expect
+      .poll(async () => (await app.deviceCalls()).filter((c) => c.method === 'getLocation').length)
+      .toBe(2)
+    await expect(page).toHaveTitle('选择城市')
+
     await app.top.getByRole('button', { name: /所在地区/ }).click()
     const column = (k: number) => app.top.locator(`.pca__list[data-col="${k}"]`)
     await column(0).getByRole('option', { name: '北京市' }).click()

@@ -1,4 +1,6 @@
 // The server-configured layout: its module records, their settings and the links they open.
+import { api } from '@/api/table'
+import { isSuccess } from '@/api/types'
 import { findRoute, tabBar } from '@/pages'
 import { navigateTo, switchTab } from '@/shell/navigation'
 import { log } from '@/utils/log'
@@ -41,6 +43,31 @@ export function parseLayout(text: unknown): HomeModule[] {
     module: String(m.module ?? ''),
     data: (isRecord(m.data) ? m.data : {}) as ModuleSettings,
   }))
+}
+
+/**
+ * Loads a layout's module list. Answers undefined, and the page keeps what it shows, when the
+ * reply is not a success, the request fails or the text does not parse (the last two are logged).
+ */
+export function fetchLayout(
+  body: { id: number | string; type: 'index' | 'topic' },
+  source: string,
+): Promise<HomeModule[] | undefined> {
+  return api.homeView(body).then(
+    (reply) => {
+      if (!isSuccess(reply)) return undefined
+      try {
+        return parseLayout((reply.data as { data?: unknown } | null)?.data)
+      } catch (e) {
+        log(source, 'layout text unreadable', String(e))
+        return undefined
+      }
+    },
+    (e: unknown) => {
+      log(source, 'homeView failed', String(e))
+      return undefined
+    },
+  )
 }
 
 /** Settings arrive as the number or the text. */
