@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import { registerAppUpdate } from './appUpdate'
 import { registerAuth } from './auth'
 import { registerCart } from './cart'
+import { registerDefaults } from './defaults'
 import { registerMember } from './member'
 import { registerPosition } from './position'
 import { registerRegion } from './region'
@@ -20,4 +21,6 @@ export const modules: ((app: Hono) => void)[] = [
   registerPosition,
   registerMember,
   registerUpload,
+  // last: a default answer for table functions no module handles
+  registerDefaults,
 ]

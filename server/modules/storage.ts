@@ -1,4 +1,6 @@
 // Object storage: generated pictures for seeded paths, and the images users upload.
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { Raster, hex } from '../lib/png'
 import { onReset } from '../state/store'
@@ -45,7 +47,25 @@ export function generated(path: string): Buffer {
 
 const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' }
 
+// the server runs from the repository root
+const staticRoot = join(process.cwd(), 'server', 'static')
+
 export function registerStorage(app: Hono) {
+  // the static host: tailoring style and fabric files
+  app.get('/script/*', async (c) => {
+    const rel = decodeURIComponent(c.req.path.slice(1))
+    if (rel.includes('..')) return c.text('bad path', 400)
+    try {
+      const body = await readFile(join(staticRoot, rel))
+      return c.body(new Uint8Array(body), 200, {
+        ...cors,
+        'Content-Type': rel.endsWith('.json') ? 'application/json' : 'application/octet-stream',
+      })
+    } catch {
+      return c.text('not found', 404)
+    }
+  })
+
   for (const base of ['/storage', '/badge']) {
     app.get(`${base}/*`, (c) => {
       const path = decodeURIComponent(c.req.path.slice(base.length + 1))

@@ -6,9 +6,10 @@ import { useStore } from '@/store'
 import { hideLoading, showLoading, toast } from '@/ui'
 import { redirectTo, switchTab } from '@/shell/navigation'
 import { log } from '@/utils/log'
+import type { Verb } from './tableData'
 import type { ApiReply } from './types'
 
-export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type { Verb }
 export type Params = Record<string, unknown>
 
 /** What a failed call carries. */
