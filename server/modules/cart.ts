@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono'
 import { findGoods } from '../data/catalog'
 import { currentUser, fail, input, num, ok, str } from '../lib/http'
 import { perKey } from '../state/store'
+import { findAttrValue } from './goods'
 
 export interface CartLine {
   rec_id: number
@@ -53,7 +54,9 @@ export function addToCart(lines: CartLine[], body: Record<string, unknown>): Car
     (l) => l.rec_type === rec_type && l.goods_id === goods.goods_id && l.spec.join() === spec.join(),
   )
   const total = (same?.goods_number ?? 0) + count
-  if (total > goods.goods_number) return '库存不足'
+  // a chosen value may have less stock than the goods
+  const stock = Math.min(goods.goods_number, ...spec.map((id) => findAttrValue(goods, id)?.stock ?? Infinity))
+  if (total > stock) return '库存不足'
   if (same && rec_type === 0) {
     same.goods_number = total
     return same
@@ -83,7 +86,7 @@ export function registerCart(app: Hono) {
     const body = await input(c)
     const result = addToCart(cartOf(c), body)
     if (typeof result === 'string') return fail(c, result)
-    // the product page reads data.error / data.msg; the list pages read data === 1 through the same line
-    return ok(c, result.rec_type === 10 ? { error: 0, msg: '', rec_id: result.rec_id } : 1)
+    // a buy-now line answers its rec_id; the list pages read data === 1
+    return ok(c, result.rec_type === 10 ? result.rec_id : 1)
   })
 }

@@ -3,6 +3,9 @@ import { registerAppUpdate } from './appUpdate'
 import { registerAuth } from './auth'
 import { registerCart } from './cart'
 import { registerDefaults } from './defaults'
+import { registerGoods } from './goods'
+import { registerShop } from './shop'
+import { registerTrade } from './trade'
 import { registerMember } from './member'
 import { registerPosition } from './position'
 import { registerRegion } from './region'
@@ -21,6 +24,9 @@ export const modules: ((app: Hono) => void)[] = [
   registerPosition,
   registerMember,
   registerUpload,
+  registerGoods,
+  registerShop,
+  registerTrade,
   // last: a default answer for table functions no module handles
   registerDefaults,
 ]

@@ -1,0 +1,160 @@
+import { expect, test } from './support/fixtures'
+import { bodies, listRows, scrollToBottom, toastText, zhejiang } from './support/goods'
+
+const LIST = '/api/v4/catalog/goodslist'
+
+test.describe('goods list', () => {
+  test('opened by category: the first request, 销量 highlighted, the sort row and the drawer', async ({
+    app,
+  }) => {
+    await app.prepare({ lifeData: zhejiang })
+    await app.open('/pages/classify/list?type=1')
+    await expect(app.top.getByTestId('goods-card').first()).toBeVisible()
+    const [first] = await bodies(app, LIST)
+    expect(first).toMatchObject({ cat_id: '1', sort: 'sales_volume', order: 'desc', page: 1, size: 10 })
+    expect(first).toMatchObject({
+      keywords: [],
+      brand: [],
+      min: '',
+      max: '',
+      goods_num: 0,
+      self: '',
+      ru_id: '',
+      cou_id: '',
+    })
+    await expect(app.top.getByRole('tab', { name: '销量' })).toHaveAttribute('aria-selected', 'true')
+
+    // 价格 alternates ascending and descending; 销量 in between leaves that alone
+    for (const tab of ['价格', '销量', '价格', '价格']) await app.top.getByRole('tab', { name: tab }).click()
+    await expect.poll(async () => (await bodies(app, LIST)).length).toBe(5)
+    expect((await bodies(app, LIST)).slice(1).map((b) => `${b.sort} ${b.order}`)).toEqual([
+      'shop_price asc',
+      'sales_volume desc',
+      'shop_price desc',
+      'shop_price asc',
+    ])
+
+    // drawer: two brands, a price range, then 重置 keeps the brands; 确定 sends them
+    await app.top.getByRole('tab', { name: '筛选' }).click()
+    await app.page.getByRole('button', { name: '港风' }).click()
+    await app.page.getByRole('button', { name: '北岸' }).click()
+    await app.page.getByPlaceholder('最低价').fill('100')
+    await app.page.getByRole('button', { name: '仅看有货' }).click()
+    await app.page.getByRole('button', { name: '重置' }).click()
+    await expect(app.page.getByPlaceholder('最低价')).toHaveValue('')
+    await app.page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await bodies(app, LIST)).length).toBe(6)
+    const last = (await bodies(app, LIST))[5]
+    expect(last).toMatchObject({ brand: [1, 3], min: '', max: '', goods_num: '', self: '', page: 1 })
+  })
+
+  test('keywords from the query: both words sent, the first shown; bad keywords mean none', async ({
+    app,
+  }) => {
+    await app.prepare()
+    const words = encodeURIComponent(encodeURIComponent(JSON.stringify(['衬衫', '经典'])))
+    await app.open(`/pages/classify/list?keywords=${words}`)
+    await expect(app.top.getByTestId('list-search')).toContainText('衬衫')
+    expect((await bodies(app, LIST))[0].keywords).toEqual(['衬衫', '经典'])
+
+    await app.open(`/pages/classify/list?keywords=${encodeURIComponent('{"a":')}`)
+    await expect(app.top.getByTestId('list-search')).toContainText('搜索商品')
+    await expect.poll(async () => (await bodies(app, LIST)).length).toBe(2)
+    expect((await bodies(app, LIST))[1].keywords).toEqual([])
+  })
+
+  test('pages of 10, 10 and 4: 24 goods, then the end line in list mode only', async ({ app }) => {
+    await app.prepare()
+    for (const [n, from] of [
+      [10, 1],
+      [10, 11],
+      [4, 21],
+    ])
+      await app.script({ path: LIST, body: { status: 'success', data: listRows(n, from) } })
+    await app.open('/pages/classify/list?type=2')
+    const cards = app.top.getByTestId('goods-card')
+    await expect(cards).toHaveCount(10)
+    await scrollToBottom(app)
+    await expect(cards).toHaveCount(20)
+    await scrollToBottom(app)
+    await expect(cards).toHaveCount(24)
+    expect((await bodies(app, LIST)).map((b) => b.page)).toEqual([1, 2, 3])
+    await expect(app.top.getByTestId('list-end')).toHaveCount(0)
+    await app.top.getByTestId('layout-toggle').click()
+    await expect(app.top.getByTestId('list-end')).toBeVisible()
+    // the list has ended: reaching the bottom again asks nothing
+    await scrollToBottom(app)
+    await app.page.waitForTimeout(300)
+    expect(await bodies(app, LIST)).toHaveLength(3)
+  })
+
+  test('a late reply of an earlier query never lands in the current list', async ({ app }) => {
+    await app.prepare()
+    await app.script({ path: LIST, delay: 1500, body: { status: 'success', data: listRows(10, 900) } })
+    await app.open('/pages/classify/list?type=2')
+    await app.top.getByRole('tab', { name: '新品' }).click()
+    const cards = app.top.getByTestId('goods-card')
+    await expect(cards.first()).toBeVisible()
+    await app.page.waitForTimeout(1800)
+    await expect(app.top.getByText('测试商品900')).toHaveCount(0)
+    expect((await bodies(app, LIST)).map((b) => b.sort)).toEqual(['sales_volume', 'last_update'])
+  })
+
+  test('cards: badges, booking, shop tag, and the first add to cart', async ({ app }) => {
+    const user = await app.newUser()
+    await app.prepare({ token: user.token, lifeData: zhejiang })
+    const rows = [
+      ...listRows(1, 1002, { is_hot: 1, prod: 0 }),
+      ...listRows(1, 2, { booking: 1, car_type: 3 }),
+      // a goods of the dev shop that can be added at once, minimum 5 shown although 1 is added
+      { ...listRows(1, 1004)[0], minimum: 5, is_mininum: 0, user_id: 3, self_run: 0 },
+    ]
+    await app.script({ path: LIST, body: { status: 'success', data: rows } })
+    await app.open('/pages/classify/list?type=2')
+    await expect(app.top.getByTestId('goods-card')).toHaveCount(3)
+    const card = (id: number) =>
+      app.top.getByTestId('goods-card').filter({ has: app.page.getByText(`测试商品${id}`, { exact: true }) })
+    const cards = { nth: (i: number) => card([1002, 2, 1004][i]) }
+    await expect(cards.nth(0).getByTestId('badge-is_hot')).toBeVisible()
+    await expect(cards.nth(1).getByRole('button', { name: '立即预约' })).toBeVisible()
+    await expect(cards.nth(1).getByRole('button', { name: '加入购物车' })).toHaveCount(0)
+    await expect(cards.nth(2).getByRole('button', { name: '进店' })).toBeVisible()
+    // the right column of the grid shows no badges
+    await expect(cards.nth(1).locator('img[width="20"]')).toHaveCount(0)
+
+    await cards.nth(1).getByRole('button', { name: '立即预约' }).click()
+    await expect(app.page.getByText('请拨打电话：')).toBeVisible()
+    await app.page.locator('.van-popup__close-icon').click()
+
+    await cards.nth(2).getByRole('button', { name: '加入购物车' }).click()
+    await expect(cards.nth(2).getByTestId('cart-bubble')).toHaveText('+5')
+    await expect(toastText(app.page)).toHaveText('商品已加入购物车')
+    await expect(app.tabBadge().first()).toHaveText('1')
+    const [add] = await bodies(app, '/api/v4/cart/add')
+    expect(add).toEqual({
+      goods_id: 1004,
+      num: 1,
+      spec: [],
+      warehouse_id: '0',
+      city_id: 2710,
+      area_id: '0',
+      parent_id: '0',
+      position: JSON.stringify({ province: 2709, city: 2710, district_id: 2711, street: '' }),
+    })
+
+    // a goods that must be chosen on its detail page opens it
+    await cards.nth(0).getByRole('button', { name: '加入购物车' }).click()
+    await expect(app.page).toHaveURL(/productDetail\?proid=1002$/)
+  })
+
+  test('a guest adding to the cart is asked to log in', async ({ app }) => {
+    await app.prepare()
+    await app.script({ path: LIST, body: { status: 'success', data: listRows(2, 1004) } })
+    await app.open('/pages/classify/list?type=2')
+    await app.top.getByTestId('goods-card').first().getByRole('button', { name: '加入购物车' }).click()
+    await expect(app.page.getByText('请登录后操作')).toBeVisible()
+    await app.page.getByRole('button', { name: '确定' }).click()
+    await expect(app.page).toHaveURL(/pages\/user\/login\/login/)
+    expect(await app.requests('/api/v4/cart/add')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import {
+  initialParams,
+  parseKeywords,
+  requestBody,
+  resetFilters,
+  tapSort,
+  toggleBrand,
+  goodsNumChosen,
+  type SortState,
+} from './listParams'
+
+describe('the first request', () => {
+  it('opened with only type', () => {
+    expect(requestBody(initialParams({ type: '12' }), 1)).toEqual({
+      warehouse_id: '0',
+      area_id: '0',
+      sc_ds: '',
+      filter_attr: '',
+      ext: '',
+      keywords: [],
+      brand: [],
+      min: '',
+      max: '',
+      goods_num: 0,
+      size: 10,
+      page: 1,
+      sort: 'sales_volume',
+      order: 'desc',
+      cat_id: '12',
+      ru_id: '',
+      self: '',
+      cou_id: '',
+    })
+  })
+
+  it('carries shop and coupon from the query', () => {
+    expect(initialParams({ ruId: '3', cou_id: '31' })).toMatchObject({ ru_id: '3', cou_id: '31', cat_id: '' })
+  })
+
+  it.each([
+    ['an encoded two-word list', encodeURIComponent(JSON.stringify(['衬衫', '白色'])), ['衬衫', '白色']],
+    ['a decoded list', JSON.stringify(['T恤']), ['T恤']],
+    ['not JSON', '衬衫', []],
+    ['a JSON record', encodeURIComponent('{"a":1}'), []],
+    ['a list with a number', encodeURIComponent('["a",1]'), []],
+    ['a broken escape', '%E4%', []],
+  ])('keywords: %s', (_, raw, words) => expect(parseKeywords(raw)).toEqual(words))
+})
+
+describe('sort row', () => {
+  const start: SortState = { tab: 2, compositeAsc: false, priceAsc: false }
+  const run = (tabs: number[]) => {
+    let state = start
+    return tabs.map((t) => {
+      const r = tapSort(state, t)
+      state = r.state
+      return `${r.sort} ${r.order}`
+    })
+  }
+  it.each([
+    ['综合', [0], ['goods_id asc']],
+    ['新品', [1], ['last_update desc']],
+    ['销量', [2], ['sales_volume desc']],
+    ['价格 three times', [3, 3, 3], ['shop_price asc', 'shop_price desc', 'shop_price asc']],
+    ['价格 with 销量 between', [3, 2, 3], ['shop_price asc', 'sales_volume desc', 'shop_price desc']],
+    ['综合 and 价格 keep their own flags', [0, 3, 0], ['goods_id asc', 'shop_price asc', 'goods_id desc']],
+  ])('%s', (_, tabs, sent) => expect(run(tabs)).toEqual(sent))
+})
+
+describe('filter drawer', () => {
+  it('"重置" empties the range, stock and self-run but keeps the brands', () => {
+    const p = initialParams()
+    toggleBrand(p, 1)
+    toggleBrand(p, 4)
+    Object.assign(p, { min: '10', max: '99', goods_num: 1, self: 1 })
+    resetFilters(p)
+    expect(requestBody(p, 1)).toMatchObject({ brand: [1, 4], min: '', max: '', goods_num: '', self: '' })
+  })
+
+  it('a brand tap toggles it', () => {
+    const p = initialParams()
+    toggleBrand(p, 2)
+    toggleBrand(p, 5)
+    toggleBrand(p, '2')
+    expect(p.brand).toEqual([5])
+  })
+
+  it.each([
+    [0, 0, true],
+    ['', 0, true],
+    [1, 1, true],
+    [1, 0, false],
+  ] as const)('goods_num %s shows tag %s chosen: %s', (v, tag, on) => expect(goodsNumChosen(v, tag)).toBe(on))
+
+  it('a request body is a copy: later edits do not change it', () => {
+    const p = initialParams()
+    const body = requestBody(p, 2)
+    toggleBrand(p, 3)
+    p.keywords.push('x')
+    expect(body).toMatchObject({ brand: [], keywords: [], page: 2 })
+  })
+})

@@ -1,0 +1,131 @@
+// The goods list request body and the rules of its sort row and filter drawer.
+import type { Query } from '@/shell/route'
+
+export interface GoodsListParams {
+  warehouse_id: string
+  area_id: string
+  sc_ds: string
+  filter_attr: string
+  ext: string
+  keywords: string[]
+  brand: (number | string)[]
+  min: string
+  max: string
+  /** 1 "仅看有货", 0 "促销", '' after "重置" */
+  goods_num: number | ''
+  size: number
+  page: number
+  sort: SortKey
+  order: 'asc' | 'desc'
+  cat_id: string
+  ru_id: string
+  /** 1 self-run only, 0 off, '' after "重置" */
+  self: number | string
+  cou_id: string
+}
+
+export type SortKey = 'goods_id' | 'last_update' | 'sales_volume' | 'shop_price'
+
+export const PAGE_SIZE = 10
+
+/** The query's `keywords`: URI-encoded JSON of a list of texts; anything else is no keywords. */
+export function parseKeywords(raw: unknown): string[] {
+  if (typeof raw !== 'string' || !raw) return []
+  let text = raw
+  try {
+    text = decodeURIComponent(raw)
+  } catch {
+    // already decoded by the route, or broken: try it as it stands
+  }
+  try {
+    const list: unknown = JSON.parse(text)
+    if (!Array.isArray(list) || !list.every((w) => typeof w === 'string')) return []
+    return list as string[]
+  } catch {
+    return []
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export function initialParams(query: Query = {}): GoodsListParams {
+  return {
+    warehouse_id: '0',
+    area_id: '0',
+    sc_ds: '',
+    filter_attr: '',
+    ext: '',
+    keywords: parseKeywords(query.keywords),
+    brand: [],
+    min: '',
+    max: '',
+    goods_num: 0,
+    size: PAGE_SIZE,
+    page: 1,
+    sort: 'sales_volume',
+    order: 'desc',
+    cat_id: text(query.type),
+    ru_id: text(query.ruId),
+    self: '',
+    cou_id: text(query.cou_id),
+  }
+}
+
+export interface SortState {
+  /** current tab: 0 综合, 1 新品, 2 销量, 3 价格 */
+  tab: number
+  /** ascending flags of "综合" and "价格" */
+  compositeAsc: boolean
+  priceAsc: boolean
+}
+
+export const SORT_TABS = ['综合', '新品', '销量', '价格', '筛选'] as const
+
+/**
+ * A tap on sort tab 0..3: the new state and the sort to send. "综合" and "价格" alternate
+ * ascending and descending, each by its own flag; the first tap sorts ascending.
+ */
+export function tapSort(
+  state: SortState,
+  tab: number,
+): { state: SortState; sort: SortKey; order: 'asc' | 'desc' } {
+  switch (tab) {
+    case 0: {
+      const order = state.compositeAsc ? 'desc' : 'asc'
+      return { state: { ...state, tab, compositeAsc: order === 'asc' }, sort: 'goods_id', order }
+    }
+    case 1:
+      return { state: { ...state, tab }, sort: 'last_update', order: 'desc' }
+    case 3: {
+      const order = state.priceAsc ? 'desc' : 'asc'
+      return { state: { ...state, tab, priceAsc: order === 'asc' }, sort: 'shop_price', order }
+    }
+    default:
+      return { state: { ...state, tab: 2 }, sort: 'sales_volume', order: 'desc' }
+  }
+}
+
+/** Whether a stock tag shows chosen; the empty text counts as 0. */
+export function goodsNumChosen(goodsNum: GoodsListParams['goods_num'], value: 0 | 1): boolean {
+  return Number(goodsNum === '' ? 0 : goodsNum) === value
+}
+
+/** "重置": price range, stock tag and self-run go back to the empty text; brands stay. */
+export function resetFilters(p: GoodsListParams): void {
+  p.min = ''
+  p.max = ''
+  p.goods_num = ''
+  p.self = ''
+}
+
+/** A brand tag tap: removes the id when chosen, else appends it. */
+export function toggleBrand(p: GoodsListParams, id: number | string): void {
+  const i = p.brand.findIndex((b) => String(b) === String(id))
+  if (i >= 0) p.brand.splice(i, 1)
+  else p.brand.push(id)
+}
+
+/** The body of one list request: a copy, so that later edits never change a request on its way. */
+export function requestBody(p: GoodsListParams, page: number): GoodsListParams {
+  return { ...p, keywords: [...p.keywords], brand: [...p.brand], page }
+}
