@@ -95,24 +95,36 @@ test.describe('member profile', () => {
     expect(set.query.pic).toMatch(/^data\/avatar\//)
   })
 
-  test.describe('the "上传中..." indicator closes whatever the upload answers', () => {
-    for (const [what, reply] of [
-      ['a refused upload', { path: '/api/v4/user/material', body: failed('只能上传图片') }],
-      ['an answer without a path', { path: '/api/v4/user/material', body: { status: 'success', data: [] } }],
-      ['a refused avatar change', { path: '/api/v4/user/avatar', body: failed('') }],
-      ['a dropped upload', { path: '/api/v4/user/material', drop: true }],
+  test.describe('a failed avatar change: the indicator closes, the message shows, a new pick works', () => {
+    for (const [what, reply, message] of [
+      ['a refused upload', { path: '/api/v4/user/material', body: failed('只能上传图片') }, '只能上传图片'],
+      [
+        'an answer without a path',
+        { path: '/api/v4/user/material', body: { status: 'success', data: [] } },
+        '上传失败，请重试',
+      ],
+      ['a refused avatar change', { path: '/api/v4/user/avatar', body: failed('') }, '头像修改失败'],
+      ['a dropped upload', { path: '/api/v4/user/material', drop: true }, '上传失败，请重试'],
     ] as const) {
       test(what, async ({ app, page }) => {
         await signedIn(app, CENTER)
         const avatar = app.top.getByRole('img', { name: '头像' })
         await expect(avatar).toHaveAttribute('src', /avatar\.png$/)
         await app.script(reply)
-        await app.top
-          .locator('input[type=file]')
-          .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+        const pick = () =>
+          app.top
+            .locator('input[type=file]')
+            .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+        await pick()
         await expect.poll(async () => (await app.requests(reply.path)).length).toBe(1)
+        await expect(toast(page)).toHaveText(message)
         await expect(page.locator('.van-toast--loading')).toBeHidden()
         await expect(avatar).toHaveAttribute('src', /avatar\.png$/)
+        // a tap on the avatar still picks a picture, for another try
+        const chooser = page.waitForEvent('filechooser')
+        await app.top.locator('.center__avatar').click()
+        await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+        await expect(avatar).toHaveAttribute('src', /\/storage\/data\/avatar\//)
       })
     }
   })

@@ -1,5 +1,6 @@
 // The supplier form: its fields per step, their checks, and the review states.
 import type { FieldRule } from 'vant'
+import { firstProblem, pattern, required } from '@/utils/formRules'
 import { isMobile } from '@/utils/validators'
 
 export interface SupplierTextFields {
@@ -44,15 +45,6 @@ export function isIdNumber(v: string): boolean {
   return '10X98765432'[sum % 11] === v[17].toUpperCase()
 }
 
-const trigger: FieldRule['trigger'] = ['onBlur', 'onChange']
-const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
-const required = (message: string): FieldRule => ({ validator: filled, message, trigger })
-const pattern = (test: (v: string) => boolean, message: string): FieldRule => ({
-  validator: (v: string) => !filled(v) || test(v.trim()),
-  message,
-  trigger,
-})
-
 export const supplierRules: Partial<Record<keyof SupplierTextFields | 'region', FieldRule[]>> = {
   suppliers_name: [required('请输入供应商名称')],
   real_name: [required('请输入真实姓名')],
@@ -66,14 +58,8 @@ export const supplierRules: Partial<Record<keyof SupplierTextFields | 'region', 
 }
 
 /** The first message of the rules for the given fields, or undefined. */
-export function stepProblem(values: Record<string, string>, fields: string[]): string | undefined {
-  for (const f of fields) {
-    for (const rule of supplierRules[f as keyof typeof supplierRules] ?? []) {
-      if (!(rule.validator as (v: string) => boolean)(values[f] ?? '')) return rule.message as string
-    }
-  }
-  return undefined
-}
+export const stepProblem = (values: Record<string, string>, fields: (keyof typeof supplierRules)[]) =>
+  firstProblem(supplierRules, values, fields)
 
 export const reviewScreens: Record<1 | 2 | 3, { picture: string; title: string; line: string }> = {
   1: {

@@ -1,7 +1,8 @@
 // The address form's rules, region mapping and the body of its save.
 import type { FieldRule } from 'vant'
-import type { RegionPick } from '@/components/pca-picker'
+import type { RegionDefault, RegionPick } from '@/components/pca-picker'
 import type { RegionOption, RegionRef } from '@/store'
+import { firstProblem, pattern, required } from '@/utils/formRules'
 import { isMobile } from '@/utils/validators'
 
 export interface AddressForm {
@@ -17,34 +18,42 @@ export interface RegionIds {
   district?: RegionRef
 }
 
-const trigger: FieldRule['trigger'] = ['onBlur', 'onChange']
-const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
-
 export const addressRules: Record<keyof AddressForm, FieldRule[]> = {
-  consignee: [{ validator: filled, message: '请输入收货人姓名', trigger }],
-  mobile: [
-    { validator: filled, message: '请输入手机号', trigger },
-    { validator: (v: string) => !filled(v) || isMobile(v.trim()), message: '手机号码不正确', trigger },
-  ],
-  region: [{ validator: filled, message: '请选择所在地区', trigger }],
-  address: [{ validator: filled, message: '请输入详细地址', trigger }],
+  consignee: [required('请输入收货人姓名')],
+  mobile: [required('请输入手机号'), pattern(isMobile, '手机号码不正确')],
+  region: [required('请选择所在地区')],
+  address: [required('请输入详细地址')],
 }
 
 /** The first message the rules give for a form, or undefined when it may be saved. */
-export function formProblem(form: AddressForm): string | undefined {
-  for (const key of Object.keys(addressRules) as (keyof AddressForm)[]) {
-    for (const rule of addressRules[key]) {
-      const ok = (rule.validator as (v: string) => boolean)(form[key])
-      if (!ok) return rule.message as string
-    }
-  }
-  return undefined
-}
+export const formProblem = (form: AddressForm) => firstProblem(addressRules, form)
 
 /** The picker's levels as region ids, and the display text (each name followed by one space). */
 export function regionFromPick(pick: RegionPick): { ids: RegionIds; text: string } {
   const [p, c, d] = pick.map((l) => ({ id: l.code, name: l.name }))
   return { ids: { province: p, city: c, district: d }, text: pick.map((l) => `${l.name} `).join('') }
+}
+
+/** A picker preset that preselects nothing. */
+export const emptyPreset = (): RegionDefault => ({
+  provinceCode: '',
+  citiesCode: '',
+  areasCode: '',
+  streetsCode: '',
+  villagesCode: '',
+})
+
+/**
+ * A whole province-city-district pick as the flat ids the VAT and supplier forms send, with the
+ * names joined by single spaces; undefined while the pick is partial.
+ */
+export function areaFromPick(pick: RegionPick) {
+  const [p, c, d] = pick
+  if (!p || !c || !d) return undefined
+  return {
+    ids: { province: p.code, city: c.code, district: d.code },
+    text: pick.map((l) => l.name).join(' '),
+  }
 }
 
 /** A new address starts from the chosen region, when there is one. */

@@ -1,5 +1,6 @@
 // The VAT invoice form: its fields, their checks and the body it saves.
 import type { FieldRule } from 'vant'
+import { firstProblem, pattern, required } from '@/utils/formRules'
 import { isMobile } from '@/utils/validators'
 
 export interface VatInvoiceForm {
@@ -21,24 +22,36 @@ export interface FieldSpec {
   placeholder: string
   type?: string
 }
-
-export const qualificationFields: FieldSpec[] = [
-  { name: 'company_name', label: '单位名称:', placeholder: '请输入单位名称' },
-  { name: 'tax_id', label: '纳税人识别码:', placeholder: '请输入纳税人识别码' },
-  { name: 'company_address', label: '注册地址:', placeholder: '请输入注册地址' },
-  { name: 'company_telephone', label: '注册电话:', placeholder: '请输入注册电话', type: 'tel' },
-  { name: 'bank_of_deposit', label: '开户银行:', placeholder: '请输入开户银行' },
-  { name: 'bank_account', label: '银行账户:', placeholder: '请输入银行账户', type: 'digit' },
-]
-export const recipientFields: FieldSpec[] = [
-  { name: 'consignee_name', label: '姓名:', placeholder: '请输入姓名' },
-  { name: 'consignee_mobile_phone', label: '手机号:', placeholder: '请输入手机号', type: 'tel' },
-]
-export const addressField: FieldSpec = {
-  name: 'consignee_address',
-  label: '详细地址:',
-  placeholder: '请输入详细地址',
+interface RegionSpec {
+  name: 'region'
+  label: string
+  placeholder: string
+  type?: undefined
 }
+
+/** The form's two groups in their order; the region, picked rather than typed, is not a form field. */
+export const vatGroups: { title: string; fields: (FieldSpec | RegionSpec)[] }[] = [
+  {
+    title: '增票资质信息',
+    fields: [
+      { name: 'company_name', label: '单位名称:', placeholder: '请输入单位名称' },
+      { name: 'tax_id', label: '纳税人识别码:', placeholder: '请输入纳税人识别码' },
+      { name: 'company_address', label: '注册地址:', placeholder: '请输入注册地址' },
+      { name: 'company_telephone', label: '注册电话:', placeholder: '请输入注册电话', type: 'tel' },
+      { name: 'bank_of_deposit', label: '开户银行:', placeholder: '请输入开户银行' },
+      { name: 'bank_account', label: '银行账户:', placeholder: '请输入银行账户', type: 'digit' },
+    ],
+  },
+  {
+    title: '增票收件信息',
+    fields: [
+      { name: 'consignee_name', label: '姓名:', placeholder: '请输入姓名' },
+      { name: 'consignee_mobile_phone', label: '手机号:', placeholder: '请输入手机号', type: 'tel' },
+      { name: 'region', label: '所在地区:', placeholder: '请输入所在地区' },
+      { name: 'consignee_address', label: '详细地址:', placeholder: '请输入详细地址' },
+    ],
+  },
+]
 
 export function emptyVatForm(): VatInvoiceForm {
   return {
@@ -53,15 +66,6 @@ export function emptyVatForm(): VatInvoiceForm {
     consignee_address: '',
   }
 }
-
-const trigger: FieldRule['trigger'] = ['onBlur', 'onChange']
-const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
-const required = (message: string): FieldRule => ({ validator: filled, message, trigger })
-const pattern = (test: (v: string) => boolean, message: string): FieldRule => ({
-  validator: (v: string) => !filled(v) || test(v.trim()),
-  message,
-  trigger,
-})
 
 export const vatRules: Record<VatField, FieldRule[]> = {
   company_name: [required('请输入单位名称')],
@@ -83,14 +87,7 @@ export const vatRules: Record<VatField, FieldRule[]> = {
 }
 
 /** The first message the rules give, or undefined. */
-export function vatProblem(form: VatInvoiceForm): string | undefined {
-  for (const key of Object.keys(vatRules) as VatField[]) {
-    for (const rule of vatRules[key]) {
-      if (!(rule.validator as (v: string) => boolean)(form[key])) return rule.message as string
-    }
-  }
-  return undefined
-}
+export const vatProblem = (form: VatInvoiceForm) => firstProblem(vatRules, form)
 
 export interface StoredVatInvoice extends Partial<VatInvoiceForm> {
   id?: number | string
