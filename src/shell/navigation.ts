@@ -111,7 +111,11 @@ export function pageMounted(entry: PageEntry) {
   const ctx = entry.ctx
   if (ctx.loaded) return
   ctx.loaded = true
-  document.getElementById('splash')?.remove()
+  const splash = document.getElementById('splash')
+  if (splash) {
+    splash.remove()
+    performance.mark('first-page')
+  }
   ctx.run(ctx.load, { ...entry.query })
   if (topEntry() === entry) showEntry(entry)
   ctx.run(ctx.ready)
