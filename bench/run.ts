@@ -152,12 +152,16 @@ async function heap(page: Page, cdp: CDPSession) {
   await cycle()
   await page.waitForTimeout(500)
   const first = await used()
+  for (let i = 0; i < 9; i++) await cycle()
+  await page.waitForTimeout(500)
+  const warm = await used()
   for (let i = 0; i < 50; i++) await cycle()
   await page.waitForTimeout(500)
   const after = await used()
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
   report(
-    'JS heap after 50 push-and-back cycles',
-    `${((after - first) / 1024).toFixed(0)} KB growth (${(first / 1048576).toFixed(1)} MB base)`,
+    'JS heap growth over 50 push-and-back cycles',
+    `${kb(after - warm)} after warm-up (${kb(after - first)} since the first; base ${(first / 1048576).toFixed(1)} MB)`,
     'no growth beyond noise',
   )
 }
