@@ -17,6 +17,7 @@ import { currentUser, fail, input, num, ok, str, withUser } from '../lib/http'
 import { favourites } from '../state/collect'
 import { perKey } from '../state/store'
 import { couponsOfShop, couponById } from './shop'
+import { summaryOf } from './storefront'
 
 const DAY = 86400
 // the seed's clock, so promotions stay current for the whole run
@@ -235,24 +236,15 @@ export function goodsDetailOf(g: Goods, userId?: number) {
   }
 }
 
-/** A goods row of the goods list. */
+/** A goods row of the goods list: the grid's row, with the list's own flags and booking fields. */
 export function listItemOf(g: Goods) {
   const i = indexOf(g)
+  const { is_minimum, cat_id: _cat, ...row } = summaryOf(g)
   return {
-    goods_id: g.goods_id,
-    goods_name: g.goods_name,
-    goods_thumb: g.goods_thumb,
-    shop_price: g.shop_price,
-    shop_price_formated: money(g.shop_price),
-    goods_unit: g.goods_unit,
-    sales_volume: g.sales_volume,
+    ...row,
     add_time: g.add_time,
-    user_id: g.user_id,
-    self_run: g.self_run,
-    ru_id: g.ru_id,
     // the list record spells the flag so
-    is_mininum: g.is_minimum,
-    minimum: g.minimum,
+    is_mininum: is_minimum,
     is_hot: g.sales_volume > 2000 ? 1 : 0,
     is_new: NOW - g.add_time < 30 * DAY ? 1 : 0,
     is_best: i % 11 === 0 ? 1 : 0,

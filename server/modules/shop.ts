@@ -22,28 +22,21 @@ const day = (offset: number) => new Date(today.getTime() + offset * 86400000).to
 /** Two coupons for every merchant shop; the platform's own shop (0) offers none here. */
 export const coupons: ShopCoupon[] = shops
   .filter((s) => s.ru_id > 0)
-  .flatMap((s) => [
-    {
-      cou_id: s.ru_id * 10 + 1,
+  .flatMap((s) =>
+    [
+      [1, 10, 99, 30],
+      [2, 30, 299, 60],
+    ].map(([n, money, man, days]) => ({
+      cou_id: s.ru_id * 10 + n,
       ru_id: s.ru_id,
-      cou_money: 10,
-      cou_man: 99,
+      cou_money: money,
+      cou_man: man,
       cou_type_name: '店铺券',
-      cou_title: `${s.shop_name}满99减10`,
+      cou_title: `${s.shop_name}满${man}减${money}`,
       cou_start_time: day(-1),
-      cou_end_time: day(30),
-    },
-    {
-      cou_id: s.ru_id * 10 + 2,
-      ru_id: s.ru_id,
-      cou_money: 30,
-      cou_man: 299,
-      cou_type_name: '店铺券',
-      cou_title: `${s.shop_name}满299减30`,
-      cou_start_time: day(-1),
-      cou_end_time: day(60),
-    },
-  ])
+      cou_end_time: day(days),
+    })),
+  )
 
 export const couponsOfShop = (ruId: number) => coupons.filter((c) => c.ru_id === ruId)
 export const couponById = (id: number) => coupons.find((c) => c.cou_id === id)

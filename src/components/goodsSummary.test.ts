@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bubbleText, cartAddBody, priceLine, shopTag } from './goodsSummary'
+import { bubbleText, priceLine, shopTag } from './goodsSummary'
 
 describe('goods grid display rules', () => {
   it.each([
@@ -23,25 +23,11 @@ describe('goods grid display rules', () => {
   })
 
   it.each([
-    [{ is_minimum: 2, minimum: 5 }, 5, '+5'],
-    [{ is_minimum: 0, minimum: 5 }, 1, '+5'],
-    [{ is_minimum: 1, minimum: 0 }, 1, '+1'],
-    [{ is_minimum: 0, minimum: '' }, 1, '+1'],
-    [{ is_minimum: '1', minimum: '3' }, 3, '+3'],
-  ])('%o adds %d and its bubble reads %s', (row, num, bubble) => {
-    expect(cartAddBody({ goods_id: 9, ...row }, 21).num).toBe(num)
+    [{ minimum: 5 }, '+5'],
+    [{ minimum: 0 }, '+1'],
+    [{ minimum: '' }, '+1'],
+    [{ minimum: '3' }, '+3'],
+  ])('the bubble of %o reads %s', (row, bubble) => {
     expect(bubbleText(row)).toBe(bubble)
-  })
-
-  it('adds with the fixed fields, the region city and no position or cart type', () => {
-    expect(cartAddBody({ goods_id: 1003, is_minimum: 0, minimum: 0 }, '')).toEqual({
-      goods_id: 1003,
-      num: 1,
-      spec: [],
-      warehouse_id: '0',
-      city_id: '',
-      area_id: '0',
-      parent_id: '0',
-    })
   })
 })

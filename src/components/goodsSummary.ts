@@ -37,28 +37,6 @@ export function bubbleText(row: Pick<GoodsSummary, 'minimum'>): string {
   return present(row.minimum) && Number(row.minimum) !== 0 ? `+${String(row.minimum)}` : '+1'
 }
 
-/** The quantity one tap adds: the minimum order quantity when the goods has one, else 1. */
-export function addQuantity(row: Pick<GoodsSummary, 'is_minimum' | 'minimum'>): number {
-  const min = Number(row.minimum)
-  return Number(row.is_minimum) > 0 && Number.isFinite(min) && min > 0 ? min : 1
-}
-
-/** The body of a one-tap cart add from a grid. */
-export function cartAddBody(
-  row: Pick<GoodsSummary, 'goods_id' | 'is_minimum' | 'minimum'>,
-  cityId: number | string,
-) {
-  return {
-    goods_id: row.goods_id,
-    num: addQuantity(row),
-    spec: [] as string[],
-    warehouse_id: '0',
-    city_id: cityId,
-    area_id: '0',
-    parent_id: '0',
-  }
-}
-
 /** Rows of a reply field: anything that is not a list counts as none; non-records are dropped. */
 export function rowsOf<T = GoodsSummary>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => typeof x === 'object' && x !== null) as T[]) : []

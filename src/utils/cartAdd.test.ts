@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { bubbleText, detailCartAdd, listCartAdd, readListAddReply, type ListWriter } from './cartAdd'
+import {
+  bubbleText,
+  detailCartAdd,
+  listCartAdd,
+  positionB,
+  readListAddReply,
+  type ListWriter,
+} from './cartAdd'
 
 const region = {
   province: { id: '2', name: '浙江省' },
@@ -31,6 +38,30 @@ describe('one-tap writers', () => {
     const body = listCartAdd('goodsList', { goods_id: 1, is_mininum: '1', minimum: '3' }, { regionSplic: '' })
     expect(body).toMatchObject({ num: 3, city_id: '' })
     expect(JSON.parse(body.position!)).toEqual({ province: 0, city: '', district_id: '', street: '' })
+  })
+
+  it.each([
+    [{ is_minimum: 2, minimum: 5 }, 5],
+    [{ is_minimum: 0, minimum: 5 }, 1],
+    [{ is_minimum: 1, minimum: 0 }, 1],
+    [{ is_minimum: 0, minimum: '' }, 1],
+    [{ is_minimum: '1', minimum: '3' }, 3],
+  ])('a grid row %o adds %d', (row, num) => {
+    expect(listCartAdd('goodsGrid', { goods_id: 9, ...row }, region).num).toBe(num)
+  })
+
+  it('a grid add without a chosen region: the fixed fields, an empty city, no position or cart type', () => {
+    // a region record left without its text counts as none chosen
+    const stale = { ...region, regionSplic: '' }
+    expect(listCartAdd('goodsGrid', { goods_id: 1003, is_minimum: 0, minimum: 0 }, stale)).toEqual({
+      goods_id: 1003,
+      num: 1,
+      spec: [],
+      warehouse_id: '0',
+      city_id: '',
+      area_id: '0',
+      parent_id: '0',
+    })
   })
 
   it.each([
@@ -90,5 +121,19 @@ describe('product detail writers', () => {
 
   it('no body without a delivery region', () => {
     expect(detailCartAdd('cart', { ...input, shipping: [] })).toBeUndefined()
+  })
+
+  it('the delivery position (also the shipping-fee query) reads ids given as text as numbers', () => {
+    expect(
+      positionB([
+        { id: '2', name: 'a' },
+        { id: 3, name: 'b' },
+      ]),
+    ).toEqual({
+      province_id: 2,
+      city_id: 3,
+      district_id: 0,
+      street_id: 0,
+    })
   })
 })

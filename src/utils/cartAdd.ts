@@ -1,5 +1,6 @@
 // Every add-to-cart body of the app comes from here, so the six writers cannot drift apart.
 import type { RegionOption, RegionRef } from '@/store'
+import { numberOf } from './goods'
 
 /** The body of POST "/api/v4/cart/add". */
 export interface CartAddRequest {
@@ -32,12 +33,6 @@ export interface ListGoods {
   is_mininum?: number | string | null
 }
 
-/** A number that may arrive as text; anything unreadable is `fallback`. */
-function toNum(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
-
 /** A region id as a number when it reads as one, else as it came; missing = `fallback`. */
 function idOf(ref: RegionRef | undefined, fallback: number | string): number | string {
   const id = ref?.id
@@ -49,8 +44,8 @@ function idOf(ref: RegionRef | undefined, fallback: number | string): number | s
 /** The quantity of a one-tap add: `minimum` when the goods' minimum flag is above 0, else 1. */
 export function oneTapQuantity(writer: ListWriter, goods: ListGoods): number {
   const flag = writer === 'goodsList' || writer === 'shopGoodsList' ? goods.is_mininum : goods.is_minimum
-  const min = Math.floor(toNum(goods.minimum))
-  return toNum(flag) > 0 && min > 0 ? min : 1
+  const min = Math.floor(numberOf(goods.minimum))
+  return numberOf(flag) > 0 && min > 0 ? min : 1
 }
 
 /** Region position with the keys province / city / district_id / street, from the chosen region. */
@@ -75,13 +70,15 @@ export function positionB(shipping: RegionRef[] | undefined) {
 
 /**
  * The body of a one-tap add from a goods list, shop goods list, goods grid or add-on page.
- * `region` is the chosen region (`vuex_regionOption`).
+ * `chosen` is the chosen region (`vuex_regionOption`); its ids count only while its
+ * `regionSplic` says a region is chosen.
  */
 export function listCartAdd(
   writer: ListWriter,
   goods: ListGoods,
-  region: RegionOption | undefined,
+  chosen: RegionOption | undefined,
 ): CartAddRequest {
+  const region = chosen?.regionSplic ? chosen : undefined
   const body: CartAddRequest = {
     goods_id: goods.goods_id,
     num: oneTapQuantity(writer, goods),
@@ -115,7 +112,7 @@ export function detailCartAdd(kind: 'cart' | 'buy', input: DetailCartAddInput): 
   if (!input.shipping?.length) return undefined
   return {
     goods_id: input.goods_id,
-    num: Math.floor(toNum(input.num, 1)),
+    num: Math.floor(numberOf(input.num, 1)),
     spec: input.spec.map((s) => (s === undefined || s === null ? '' : s)),
     warehouse_id: 0,
     city_id: idOf(input.shipping[1], 0),
@@ -128,7 +125,7 @@ export function detailCartAdd(kind: 'cart' | 'buy', input: DetailCartAddInput): 
 
 /** The "+n" bubble of a list card after an add: the goods' minimum when set and not 0, else 1. */
 export function bubbleText(goods: Pick<ListGoods, 'minimum'>): string {
-  const min = toNum(goods.minimum)
+  const min = numberOf(goods.minimum)
   return min !== 0 ? `+${min}` : '+1'
 }
 
@@ -148,7 +145,7 @@ export function readListAddReply(
 ): { kind: 'added' } | { kind: 'refused'; message: string } | { kind: 'none' } {
   const r = reply as { status?: string; data?: unknown } | null | undefined
   const data = r?.data
-  if (r?.status !== 'failed' && toNum(data, NaN) === 1) return { kind: 'added' }
+  if (r?.status !== 'failed' && numberOf(data, NaN) === 1) return { kind: 'added' }
   const d = data as { error?: unknown; msg?: unknown } | null | undefined
   if (d && typeof d === 'object' && isSet(d.error)) {
     const msg = typeof d.msg === 'string' && d.msg ? d.msg : MINIMUM_HINT

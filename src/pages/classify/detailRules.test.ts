@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   OPEN_END,
-  feePosition,
   matchTier,
   parseAnchor,
   precheckOutcome,
@@ -108,20 +107,6 @@ describe('delivery region', () => {
     expect(regionFromPick(pick)).toEqual({
       list: pick.map((p) => ({ id: p.code, name: p.name })),
       text: '江苏省 南京市 玄武区 ',
-    })
-  })
-
-  it('the fee position holds numbers, 0 for missing levels', () => {
-    expect(
-      feePosition([
-        { id: '2', name: 'a' },
-        { id: 3, name: 'b' },
-      ]),
-    ).toEqual({
-      province_id: 2,
-      city_id: 3,
-      district_id: 0,
-      street_id: 0,
     })
   })
 })

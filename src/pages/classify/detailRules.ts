@@ -81,17 +81,6 @@ export function regionFromPick(pick: RegionPick): { list: RegionRef[]; text: str
   }
 }
 
-/** The shipping-fee position: the three delivery ids, each 0 when missing, and street 0. */
-export function feePosition(shipping: RegionRef[]) {
-  const id = (r: RegionRef | undefined) => (r && r.id !== '' && r.id !== undefined ? numberOf(r.id, 0) : 0)
-  return {
-    province_id: id(shipping[0]),
-    city_id: id(shipping[1]),
-    district_id: id(shipping[2]),
-    street_id: 0,
-  }
-}
-
 /** The `anchor` query: 0, 1 or 2; anything else is ignored. */
 export function parseAnchor(raw: unknown): number | null {
   if (typeof raw !== 'string' || !/^[0-2]$/.test(raw.trim())) return null

@@ -1,5 +1,23 @@
 // The goods list request body and the rules of its sort row and filter drawer.
+import type { GoodsSummary } from '@/components/goodsSummary'
 import type { Query } from '@/shell/route'
+
+/** A goods row of the list: the grid's goods row, with the list's own flags and booking fields. */
+export interface GoodsListItem extends Omit<GoodsSummary, 'is_minimum' | 'status'> {
+  add_time?: number | string
+  /** the list record spells the minimum flag so */
+  is_mininum?: number | string
+  is_hot?: number | string
+  is_new?: number | string
+  is_best?: number | string
+  booking?: number | string
+  car_type?: number | string
+  car_price_start?: number | string
+  /** 0 = the goods must be chosen on its detail page */
+  prod?: number | string
+  /** the sales label */
+  newgoods?: string
+}
 
 export interface GoodsListParams {
   warehouse_id: string
