@@ -1,5 +1,9 @@
 // The goods row of the simple grids and the display rules every grid applies to it.
 
+// the tag and bubble rules are those of every goods row
+export { shopTagOf as shopTag } from '@/utils/goods'
+export { bubbleText } from '@/utils/cartAdd'
+
 export interface GoodsSummary {
   goods_id: number | string
   goods_name: string
@@ -19,22 +23,11 @@ export interface GoodsSummary {
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** "自营" for the platform's own goods and self-operated shops, else "进店" (a link to the shop). */
-export function shopTag(row: Pick<GoodsSummary, 'user_id' | 'self_run'>): '自营' | '进店' {
-  const user = Number(row.user_id ?? 0)
-  if (user === 0 || (user > 0 && Number(row.self_run) === 1)) return '自营'
-  return '进店'
-}
-
 export function priceLine(
   row: Pick<GoodsSummary, 'shop_price' | 'shop_price_formated' | 'goods_unit'>,
 ): string {
   const price = present(row.shop_price_formated) ? row.shop_price_formated : (row.shop_price ?? '')
   return `${String(price)} / ${row.goods_unit ?? ''}`
-}
-
-export function bubbleText(row: Pick<GoodsSummary, 'minimum'>): string {
-  return present(row.minimum) && Number(row.minimum) !== 0 ? `+${String(row.minimum)}` : '+1'
 }
 
 /** Rows of a reply field: anything that is not a list counts as none; non-records are dropped. */
