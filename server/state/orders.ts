@@ -1,0 +1,115 @@
+// Server orders, per user. Checkout creates them; payment, the order pages and after-sales read
+// and change them. Amounts are kept in integer cents.
+import { perKey } from './store'
+
+export interface OrderLine {
+  rec_id: number
+  goods_id: number
+  goods_name: string
+  goods_thumb: string
+  goods_attr: string
+  /** unit price in cents */
+  price: number
+  goods_number: number
+  ru_id: number
+}
+
+export type PayState = 'unpaid' | 'paid'
+export type ShipState = 'unshipped' | 'shipped' | 'received'
+
+export interface Order {
+  order_id: number
+  order_sn: string
+  user_id: number
+  ru_id: number
+  shop_name: string
+  /** seconds since the epoch */
+  add_time: number
+  lines: OrderLine[]
+  /** goods total, shipping fee and deductions, in cents */
+  goods_amount: number
+  shipping_fee: number
+  discount: number
+  /** balance used, in cents */
+  surplus: number
+  /** what is left to pay, in cents */
+  order_amount: number
+  pay_code: string
+  pay_state: PayState
+  ship_state: ShipState
+  cancelled: boolean
+  /** moved to the recycle bin */
+  deleted: boolean
+  /** credit-period order */
+  is_zhangqi: number
+  consignee: { name: string; mobile: string; address: string }
+  /** free-form fields other modules attach (coupon, bonus, invoice, express ...) */
+  extra: Record<string, unknown>
+}
+
+let nextOrderId = 5001
+export const ordersOf = perKey<number, Order[]>(() => [])
+
+function orderSn(id: number): string {
+  const d = new Date()
+  const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  return `${ymd}${String(id).padStart(8, '0')}`
+}
+
+/** Creates an order for the user and answers it. */
+export function createOrder(
+  userId: number,
+  fields: Omit<
+    Order,
+    | 'order_id'
+    | 'order_sn'
+    | 'user_id'
+    | 'add_time'
+    | 'pay_state'
+    | 'ship_state'
+    | 'cancelled'
+    | 'deleted'
+    | 'extra'
+  > &
+    Partial<Pick<Order, 'extra' | 'pay_state'>>,
+): Order {
+  const order_id = nextOrderId++
+  const order: Order = {
+    ...fields,
+    order_id,
+    order_sn: orderSn(order_id),
+    user_id: userId,
+    add_time: Math.floor(Date.now() / 1000),
+    pay_state: fields.pay_state ?? (fields.order_amount === 0 ? 'paid' : 'unpaid'),
+    ship_state: 'unshipped',
+    cancelled: false,
+    deleted: false,
+    extra: fields.extra ?? {},
+  }
+  ordersOf(userId).unshift(order)
+  return order
+}
+
+/** The user's order by id or number; another user's order is not found. */
+export function findOrder(
+  userId: number,
+  key: { order_id?: unknown; order_sn?: unknown },
+): Order | undefined {
+  return ordersOf(userId).find(
+    (o) =>
+      (key.order_id !== undefined && String(o.order_id) === String(key.order_id)) ||
+      (key.order_sn !== undefined && o.order_sn === String(key.order_sn)),
+  )
+}
+
+/** Finds an order of any user by its number (the payment stand-in only). */
+export function findOrderBySn(orderSn: string, users: Iterable<number>): Order | undefined {
+  for (const id of users) {
+    const o = ordersOf(id).find((x) => x.order_sn === orderSn)
+    if (o) return o
+  }
+  return undefined
+}
+
+export const yuan = (cents: number) => (cents / 100).toFixed(2)
+export const yuanText = (cents: number) => `¥${yuan(cents)}`
