@@ -6,6 +6,12 @@ type Nav = typeof import('../src/shell/navigation')
 const nav = <R>(page: import('@playwright/test').Page, fn: (n: Nav) => R | Promise<R>) =>
   page.evaluate(`(${fn.toString()})(window.__nav)`) as Promise<Awaited<R>>
 
+// pages that need their query to stay open
+const sampleQuery: Record<string, string> = {
+  'pages/classify/productDetail': '?proid=1001',
+  'pages/classify/list': '?type=3',
+}
+
 test.describe('route table', () => {
   test('every route opens from the address bar with its title', async ({ app, page }) => {
     test.setTimeout(120_000)

@@ -1,6 +1,5 @@
 // The goods description: the full-width image rule and the images of a linked style sheet, then
 // sanitizing. The sheet is fetched only from our own static or image hosts, without credentials.
-import DOMPurify from 'dompurify'
 import { config } from '@/config'
 import { log } from './log'
 
@@ -71,8 +70,12 @@ export function sheetImages(sheet: string): string {
   return out.join('')
 }
 
-/** Server HTML made safe to show: no scripts, handlers, frames, links or page-wide styles. */
-export function sanitizeDescription(html: string): string {
+/**
+ * Server HTML made safe to show: no scripts, handlers, frames, links or page-wide styles. The
+ * sanitizer loads with the first description, off the page's first paint.
+ */
+export async function sanitizeDescription(html: string): Promise<string> {
+  const { default: DOMPurify } = await import('dompurify')
   const clean = DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'link', 'form', 'iframe'] })
   return clean.replace(/<img /g, '<img loading="lazy" ')
 }
