@@ -8,6 +8,7 @@ import { registerShop } from './shop'
 import { registerTrade } from './trade'
 import { registerMember } from './member'
 import { registerPosition } from './position'
+import { registerRefund } from './refund'
 import { registerRegion } from './region'
 import { registerStorage } from './storage'
 import { registerStorefront } from './storefront'
@@ -23,6 +24,7 @@ export const modules: ((app: Hono) => void)[] = [
   registerStorefront,
   registerPosition,
   registerMember,
+  registerRefund,
   registerUpload,
   registerGoods,
   registerShop,
