@@ -17,11 +17,8 @@ test.describe('route table', () => {
     test.setTimeout(120_000)
     const { token } = await app.newUser()
     await app.prepare({ token, lifeData: withRegion })
-    await page.route('**/api/v4/**', (r) =>
-      r.fulfill({ json: { status: 'failed', errors: { code: 0, message: '' } } }),
-    )
     for (const r of routes) {
-      await app.open(`/${r.path}`)
+      await app.open(`/${r.path}${sampleQuery[r.path] ?? ''}`)
       await expect(page).toHaveTitle(r.title)
       const current = await nav(page, (n) => n.getCurrentPages().map((p) => p.route))
       expect(current, r.path).toEqual([r.path])
