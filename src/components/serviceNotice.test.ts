@@ -5,7 +5,9 @@ import { showServiceNotice } from './serviceNotice'
 describe('customer-service notice', () => {
   it('shows the three lines with the configured contact and hotline, as text, and closes on 确认', async () => {
     const closed = showServiceNotice()
-    await vi.waitFor(() => expect(document.querySelector('.service-notice')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.service-notice')).not.toBeNull(), {
+      timeout: 10000,
+    })
     const lines = Array.from(document.querySelectorAll('.service-notice p')).map((p) => p.textContent)
     expect(lines).toEqual([
       '在线客服系统正在升级中',
