@@ -12,6 +12,14 @@ const sampleQuery: Record<string, string> = {
   'pages/classify/list': '?type=3',
 }
 
+// pages that set their own window title at load
+const runtimeTitle = new Set(['pages/customized/chooseSuitStyle'])
+
+// pages that open another page at once by design (an empty address book opens the form)
+const leadsOn: Record<string, string> = {
+  'pages/user/address/address': 'pages/user/addAddress/addAddress',
+}
+
 test.describe('route table', () => {
   test('every route opens from the address bar with its title', async ({ app, page }) => {
     test.setTimeout(120_000)
@@ -19,9 +27,12 @@ test.describe('route table', () => {
     await app.prepare({ token, lifeData: withRegion })
     for (const r of routes) {
       await app.open(`/${r.path}${sampleQuery[r.path] ?? ''}`)
-      await expect(page).toHaveTitle(r.title)
-      const current = await nav(page, (n) => n.getCurrentPages().map((p) => p.route))
-      expect(current, r.path).toEqual([r.path])
+      const next = leadsOn[r.path]
+      const title = next ? routes.find((x) => x.path === next)!.title : r.title
+      if (!runtimeTitle.has(r.path)) await expect(page).toHaveTitle(title)
+      await expect
+        .poll(() => nav(page, (n) => n.getCurrentPages().map((p) => p.route)), { message: r.path })
+        .toEqual(next ? [r.path, next] : [r.path])
       await expect(page.locator('.tab-bar')).toBeVisible({ visible: !!r.tab })
     }
   })

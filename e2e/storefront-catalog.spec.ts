@@ -177,7 +177,7 @@ test.describe('frequently-bought list and goods grid', () => {
         data: { goods_id: id, status: 0 },
       })
     }
-    await app.prepare({ token: user.token })
+    await app.prepare({ token: user.token, lifeData: storedRegion(await regionAt(page)) })
     await app.open('/pages/index/make')
     await app.top.getByRole('tab', { name: '我的收藏' }).click()
     const cards = app.top.getByTestId('goods-card')

@@ -13,6 +13,12 @@ export function toastSuccess(message: string, duration = 1500) {
   void kit().then((k) => k.showToast({ type: 'success', message, duration }))
 }
 
+/** A toast near the top of the screen: a success tick, an error cross, or plain text. */
+export function toastTop(message: string, type: 'success' | 'fail' | 'text' = 'text', duration = 1500) {
+  if (!message) return
+  void kit().then((k) => k.showToast({ type, message, duration, position: 'top' }))
+}
+
 // One loading toast at a time: a page's own indicator, or the request client's "请求中...".
 let loadingOpen = false
 export function showLoading(message = '加载中') {

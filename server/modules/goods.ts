@@ -268,6 +268,13 @@ export function goodsListOf(q: Record<string, unknown>) {
     const leaves = new Set(categoryLeaves(cat))
     list = list.filter((g) => leaves.has(g.cat_id))
   }
+  // the tailoring hub asks by name; "高定标品" are the goods of the made-to-measure category
+  const catName = str(q.cat_name) === '高定标品' ? '定制' : str(q.cat_name)
+  if (catName) {
+    const named = categories.find((c) => c.cat_name === catName)
+    const leaves = new Set(named ? categoryLeaves(named.cat_id) : [])
+    list = list.filter((g) => leaves.has(g.cat_id))
+  }
   if (str(q.ru_id) !== '') list = list.filter((g) => g.ru_id === num(q.ru_id, -1))
   if (str(q.cou_id) !== '') {
     const coupon = couponById(num(q.cou_id, -1))

@@ -2,17 +2,22 @@ import type { Hono } from 'hono'
 import { registerAppUpdate } from './appUpdate'
 import { registerAuth } from './auth'
 import { registerCart } from './cart'
+import { registerCommunity } from './community'
+import { registerCouponCentre } from './couponCentre'
 import { registerDefaults } from './defaults'
 import { registerGoods } from './goods'
 import { registerShop } from './shop'
 import { registerTrade } from './trade'
 import { registerMember } from './member'
+import { registerOrders } from './orders'
+import { registerPayment } from './payment'
 import { registerPosition } from './position'
 import { registerRefund } from './refund'
 import { registerRegion } from './region'
 import { registerStorage } from './storage'
 import { registerStorefront } from './storefront'
 import { registerUpload } from './upload'
+import { registerTailoring } from './tailoring'
 
 // One line per API family; each module registers its own routes.
 export const modules: ((app: Hono) => void)[] = [
@@ -24,11 +29,17 @@ export const modules: ((app: Hono) => void)[] = [
   registerStorefront,
   registerPosition,
   registerMember,
+  // before the upload handler: it answers the file-less preset question on the same path
   registerRefund,
   registerUpload,
   registerGoods,
   registerShop,
   registerTrade,
+  registerOrders,
+  registerPayment,
+  registerTailoring,
+  registerCouponCentre,
+  registerCommunity,
   // last: a default answer for table functions no module handles
   registerDefaults,
 ]

@@ -69,9 +69,13 @@ function openPicker() {
 
 /**
  * One run of the flow, for a page's show. `setCity` receives the district name once known;
- * `loadLayout` runs only after the server accepted the region.
+ * `loadLayout` runs only after the server accepted the region. The shop storefront passes
+ * `cartCount: false`: it reports the region and leaves the cart count alone.
  */
-export function runRegionFlow(hooks: { setCity(name: string): void; loadLayout(): void }): void {
+export function runRegionFlow(
+  hooks: { setCity(name: string): void; loadLayout(): void },
+  options: { cartCount?: boolean } = {},
+): void {
   const store = useStore()
   const changeCity = (region: RegionOption) => {
     api
@@ -115,5 +119,5 @@ export function runRegionFlow(hooks: { setCity(name: string): void; loadLayout()
       },
     )
   }
-  void refreshCartBadge()
+  if (options.cartCount !== false) void refreshCartBadge()
 }

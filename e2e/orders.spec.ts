@@ -1,0 +1,200 @@
+import { test, expect } from './support/fixtures'
+import { listReply, ORDER_LIST, orderRow, rows, signedInAt } from './support/orders'
+
+test.describe('order list', () => {
+  test('shows the tabs with counts and opens the tab of the query', async ({ app }) => {
+    await signedInAt(app, `${ORDER_LIST}?ids=2`)
+    const top = app.top
+    await expect(top.getByRole('tab', { name: '全部订单(5)' })).toBeVisible()
+    await expect(top.getByRole('tab', { name: '待付款(1)' })).toBeVisible()
+    await expect(top.getByRole('tab', { name: '待收货(2)', selected: true })).toBeVisible()
+    await expect(rows(app)).toHaveCount(2)
+    await expect(rows(app).nth(1)).toContainText('【账期订单】')
+    // the credit-period order awaiting receipt may change its received amounts
+    await expect(rows(app).nth(1).getByRole('button', { name: '修改实收' })).toBeVisible()
+    await top.getByRole('tab', { name: /全部订单/ }).click()
+    await expect(rows(app)).toHaveCount(5)
+    const sent = (await app.requests('/api/v4/order/list')).map((r) => (r.body as { status: number }).status)
+    expect(sent).toEqual([2, 0])
+  })
+
+  test('confirms receipt after the question, then reloads the tab', async ({ app }) => {
+    await signedInAt(app, `${ORDER_LIST}?ids=2`)
+    await rows(app).first().getByRole('button', { name: '确认收货' }).click()
+    await expect(app.page.getByText('你确认已经收到货物了吗?')).toBeVisible()
+    await app.page.getByRole('button', { name: '确认', exact: true }).click()
+    await expect(app.page.getByText('已确认收货')).toBeVisible()
+    await expect(rows(app)).toHaveCount(1)
+    await expect(app.top.getByRole('tab', { name: '待收货(1)' })).toBeVisible()
+  })
+
+  test('cancels only after the question is confirmed', async ({ app }) => {
+    await signedInAt(app, `${ORDER_LIST}?ids=1`)
+    await rows(app).first().getByRole('button', { name: '取消订单' }).click()
+    await app.page.getByRole('button', { name: '取消', exact: true }).click()
+    expect(await app.requests('/api/v4/order/cancel')).toHaveLength(0)
+    await rows(app).first().getByRole('button', { name: '取消订单' }).click()
+    await app.page.getByRole('button', { name: '确认', exact: true }).click()
+    await expect(app.page.getByText('成功取消订单')).toBeVisible()
+    await expect(app.top.getByText('暂无订单')).toBeVisible()
+  })
+
+  test('pages ten rows at a time and stops on a short page', async ({ app }) => {
+    const ten = Array.from({ length: 10 }, (_, i) => orderRow(i + 1))
+    await app.script({
+      path: '/api/v4/order/list',
+      body: listReply(ten, { all: 19, nopay: 0, nogoods: 0, isdelete: 0 }),
+    })
+    await app.script({
+      path: '/api/v4/order/list',
+      body: listReply(ten.slice(0, 9).map((r) => ({ ...r, order_id: r.order_id + 10 }))),
+    })
+    await signedInAt(app, ORDER_LIST)
+    await expect(rows(app)).toHaveCount(10)
+    await expect(app.top.getByText('加载中...')).toBeVisible()
+    await rows(app).last().scrollIntoViewIfNeeded()
+    await app.page.mouse.wheel(0, 5000)
+    await expect(rows(app)).toHaveCount(19)
+    await expect(app.top.getByText('没有更多了')).toBeVisible()
+    await app.page.mouse.wheel(0, 5000)
+    const pages = (await app.requests('/api/v4/order/list')).map((r) => (r.body as { page: number }).page)
+    expect(pages).toEqual([1, 2])
+  })
+
+  test('tracks one parcel in the tracker, and warns when it has no address', async ({ app, page }) => {
+    await app.script({
+      path: '/api/v4/order/list',
+      body: listReply([
+        orderRow(1, { express: [{ tracker: 'https://track.example.com/p?no=1' }] }),
+        orderRow(2, { express: [{ tracker: '' }] }),
+        orderRow(3, { express: [{ tracker: 'a' }, { tracker: 'b' }] }),
+      ]),
+      // the list reloads on the way back from the detail
+      times: 2,
+    })
+    await signedInAt(app, ORDER_LIST)
+    await rows(app).nth(1).getByRole('button', { name: '查看物流' }).click()
+    await expect(page.getByText('暂无物流信息~~')).toBeVisible()
+    await rows(app).nth(2).getByRole('button', { name: '查看物流' }).click()
+    await expect(page).toHaveURL(/Order\/Detail\?id=3$/)
+    await page.goBack()
+    await rows(app).nth(0).getByRole('button', { name: '查看物流' }).click()
+    await expect(page).toHaveURL(/Order\/tracker\?src=https%3A%2F%2Ftrack\.example\.com/)
+    await expect(app.top.locator('iframe')).toHaveAttribute('src', 'https://track.example.com/p?no=1')
+  })
+
+  test('buying again with a sold-out goods asks, and "留在本页" stays', async ({ app, page }) => {
+    await signedInAt(app, ORDER_LIST)
+    await app.script({
+      path: '/api/v4/trade/buyagain',
+      body: { status: 'success', data: { error: 0, cant_buy_goods: [{ goods_id: 1 }] } },
+    })
+    await rows(app).nth(3).getByRole('button', { name: '再次购买' }).click()
+    await expect(page.getByText('订单包含活动或无库存商品,再看看其他商品吧~')).toBeVisible()
+    await page.getByRole('button', { name: '留在本页' }).click()
+    await expect(page).toHaveURL(/Order\/Index/)
+    await rows(app).nth(3).getByRole('button', { name: '再次购买' }).click()
+    await expect(page).toHaveURL(/cart\/index/)
+  })
+
+  test('a presale countdown before the final payment opens', async ({ app }) => {
+    const now = Math.floor(Date.now() / 1000)
+    await app.script({
+      path: '/api/v4/order/list',
+      body: listReply([orderRow(1, { presale: { pay_start: now + 90, pay_end: now + 3600 } })]),
+    })
+    await signedInAt(app, ORDER_LIST)
+    await expect(rows(app).first()).toContainText('距支付尾款开启还有')
+    await expect(rows(app).first()).toContainText(/00天00时01分2\d秒/)
+  })
+
+  test('a list that fails outright still lets the tabs load', async ({ app }) => {
+    await app.script({ path: '/api/v4/order/list', drop: true })
+    await signedInAt(app, ORDER_LIST)
+    await app.top.getByRole('tab', { name: /待付款/ }).click()
+    await expect(rows(app)).toHaveCount(1)
+  })
+})
+
+test.describe('order detail', () => {
+  test('shows an awaiting-receipt order with its parcel, delays and confirms it', async ({ app, page }) => {
+    await signedInAt(app, `${ORDER_LIST}?ids=2`)
+    await rows(app).first().getByRole('button', { name: '查看订单' }).click()
+    await expect(page).toHaveURL(/Order\/Detail\?id=\d+$/)
+    const top = app.top
+    await expect(top.getByText(/订单号：\d+/)).toBeVisible()
+    await expect(top.getByText('暂未发货')).toHaveCount(0)
+    await expect(top.getByText(/顺丰速运:SF/)).toBeVisible()
+    await expect(top.getByText('应付总额：¥0')).toBeVisible()
+    await expect(top.getByRole('button', { name: '立即付款' })).toHaveCount(0)
+    await top.getByRole('button', { name: '申请' }).click()
+    await expect(page.getByText('已延迟收货').first()).toBeVisible()
+    await top.getByRole('button', { name: '确认收货' }).click()
+    await expect(page.getByText('订单已确认收货')).toBeVisible()
+    await expect(top.getByRole('button', { name: '评价晒单' })).toBeVisible()
+    await top.getByRole('button', { name: '查看物流' }).click()
+    await expect(page).toHaveURL(/Order\/tracker\?src=/)
+    await expect(app.top.locator('iframe')).toHaveAttribute('src', /\/api\/v4\/express\/track\/SF/)
+  })
+
+  test('a pickup-store order with six unshipped goods folds them', async ({ app }) => {
+    const g = (i: number) => ({
+      goods_id: i,
+      goods_thumb: '',
+      goods_name: `商品${i}`,
+      goods_price_formated: '¥1.00',
+      goods_number: 1,
+      parent_id: i === 1 ? 9 : 0,
+    })
+    const six = [1, 2, 3, 4, 5, 6].map(g)
+    await app.script({
+      path: '/api/v4/order/detail',
+      body: {
+        status: 'success',
+        data: {
+          order_id: 9,
+          order_sn: 'SN9',
+          add_time: '2026-01-01',
+          shop_name: '自营店',
+          offline_store: {
+            stores_name: '南山门店',
+            stores_tel: '0755-1234',
+            stores_opening_hours: '9:00-21:00',
+          },
+          pick_code: '8866',
+          goods: six,
+          not_in_express: six,
+          express: [],
+          code: ['CODE-1'],
+          pay_name: '货到付款',
+          total_amount: '20.00',
+          exchange_goods: 1,
+          integral: 10,
+          handler: 1,
+        },
+      },
+    })
+    await signedInAt(app, '/pages/user/Order/Detail?id=9')
+    const top = app.top
+    await expect(top.getByText('南山门店')).toBeVisible()
+    await expect(top.getByText('提货码：8866')).toBeVisible()
+    await expect(top.getByText('服务电话：0755-1234')).toBeVisible()
+    await expect(top.getByText('共6款')).toBeVisible()
+    await expect(top.getByTestId('unshipped').locator('img.od-thumb')).toHaveCount(4)
+    await top.getByText('共6款').click()
+    await expect(top.getByText(/^商品\d$/)).toHaveCount(6)
+    await expect(top.getByAltText('配件')).toHaveCount(1)
+    await expect(top.getByRole('button', { name: '收起' })).toBeVisible()
+    await expect(top.getByText('激活码：CODE-1')).toBeVisible()
+    // cash on delivery pays nothing here; an exchange order shows no invoice or points lines
+    await expect(top.getByRole('button', { name: '立即付款' })).toHaveCount(0)
+    await expect(top.getByText('发票类型:普通发票')).toHaveCount(0)
+    await expect(top.getByText('积分抵扣金额')).toHaveCount(0)
+  })
+
+  test('a detail that fails outright leaves no loading indicator', async ({ app }) => {
+    await app.script({ path: '/api/v4/order/detail', drop: true })
+    await signedInAt(app, '/pages/user/Order/Detail?id=1')
+    await expect(app.page.locator('.van-toast--loading')).toHaveCount(0, { timeout: 5000 })
+  })
+})
