@@ -29,7 +29,9 @@ for (const name of packages) {
   else chunks.add(entry.file)
 }
 // no page of an on-demand package may sit in a chunk of its own or in the main package's chunks
+// (a page's own components under components/ may load later, on demand)
 for (const [src, entry] of Object.entries(manifest)) {
+  if (src.includes('/components/')) continue
   const m = /^src\/pages\/([^/]+)\/.*\.vue$/.exec(src)
   if (m && packages.includes(m[1]) && !chunks.has(entry.file))
     problems.push(`${src} is outside its package: ${entry.file}`)
