@@ -61,6 +61,28 @@ test.describe('order list', () => {
     expect(pages).toEqual([1, 2])
   })
 
+  test('a next page lost on the way is asked again on the next bottom reach', async ({ app }) => {
+    const ten = Array.from({ length: 10 }, (_, i) => orderRow(i + 1))
+    await app.script({ path: '/api/v4/order/list', body: listReply(ten) })
+    await app.script({ path: '/api/v4/order/list', drop: true })
+    await app.script({
+      path: '/api/v4/order/list',
+      body: listReply(ten.slice(0, 3).map((r) => ({ ...r, order_id: r.order_id + 10 }))),
+    })
+    await signedInAt(app, ORDER_LIST)
+    await expect(rows(app)).toHaveCount(10)
+    await rows(app).last().scrollIntoViewIfNeeded()
+    await app.page.mouse.wheel(0, 5000)
+    await expect.poll(async () => (await app.requests('/api/v4/order/list')).length).toBe(2)
+    await expect(rows(app)).toHaveCount(10)
+    await rows(app).first().scrollIntoViewIfNeeded()
+    await rows(app).last().scrollIntoViewIfNeeded()
+    await app.page.mouse.wheel(0, 5000)
+    await expect(rows(app)).toHaveCount(13)
+    const pages = (await app.requests('/api/v4/order/list')).map((r) => (r.body as { page: number }).page)
+    expect(pages).toEqual([1, 2, 2])
+  })
+
   test('tracks one parcel in the tracker, and warns when it has no address', async ({ app, page }) => {
     await app.script({
       path: '/api/v4/order/list',
@@ -106,6 +128,19 @@ test.describe('order list', () => {
     await signedInAt(app, ORDER_LIST)
     await expect(rows(app).first()).toContainText('距支付尾款开启还有')
     await expect(rows(app).first()).toContainText(/00天00时01分2\d秒/)
+  })
+
+  test('when the wait for the final payment runs out, the row shows the time left to pay', async ({
+    app,
+  }) => {
+    const now = Math.floor(Date.now() / 1000)
+    const presale = { pay_start: now + 2, pay_end: now + 3600 }
+    const reply = listReply([orderRow(1, { presale })])
+    await app.script({ path: '/api/v4/order/list', body: reply })
+    await signedInAt(app, ORDER_LIST)
+    await expect(rows(app).first()).toContainText('距支付尾款开启还有')
+    await app.script({ path: '/api/v4/order/list', body: reply })
+    await expect(rows(app).first()).toContainText('距支付尾款结束还有', { timeout: 8000 })
   })
 
   test('a list that fails outright still lets the tabs load', async ({ app }) => {
