@@ -150,6 +150,27 @@ test.describe('after-sales application', () => {
     await expect(page).toHaveURL(/AfterSales\/Index$/)
   })
 
+  test('a preset picture is kept once across shows and sent as an entry', async ({ app, page }) => {
+    const user = await app.newUser()
+    const order = await makeOrder(page, user.token, { ship_state: 'shipped' })
+    const preset = 'data/images/preset.png'
+    await app.script({ path: '/api/v4/user/material', body: { status: 'success', data: preset }, times: 2 })
+    await app.prepare({ token: user.token })
+    await app.open(`${APPLY}?rec_id=${order.rec_ids[0]}&order_id=${order.order_id}`)
+    const top = app.top
+    await expect(top.locator('.van-uploader__preview')).toHaveCount(1)
+    // the app comes back to the foreground: the page shows again and asks for the preset again
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+    await expect.poll(async () => (await app.requests('/api/v4/user/material')).length).toBe(2)
+    await expect(top.locator('.van-uploader__preview')).toHaveCount(1)
+    await top.getByLabel('问题描述').fill('线头')
+    await top.getByRole('button', { name: '提交申请' }).click()
+    // the dev server refuses a picture this user did not upload; what counts here is what was sent
+    await expect.poll(async () => (await app.requests(SUBMIT)).length).toBe(1)
+    const [sent] = await app.requests(SUBMIT)
+    expect((sent.body as Body).return_images).toEqual([preset])
+  })
+
   test('a refused application keeps the form and shows the reason', async ({ app, page }) => {
     const user = await app.newUser()
     const order = await makeOrder(page, user.token, { ship_state: 'shipped' })
