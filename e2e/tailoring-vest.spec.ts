@@ -272,6 +272,31 @@ test.describe('vest tailoring flow', () => {
     await expect(top.locator('[data-chosen="true"]')).toContainText('MJ1003')
   })
 
+  test('a late first answer of the fabric file keeps the order fabric and its price', async ({
+    app,
+    page,
+  }) => {
+    // the opening's own fetch of the fabric file answers after the reaction's
+    let first = true
+    let lateSent = false
+    await page.route(`**${FABRIC_FILE}`, async (route) => {
+      if (!first) return route.fallback()
+      first = false
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.fallback()
+      lateSent = true
+    })
+    const order = { custom_clothes: { style: { a: 0, b: 2, c: 0 }, fabric_number: 'MJ1003' } }
+    await signedInWithProfile(app, `${VEST}?orderDetail=${encodeURIComponent(JSON.stringify(order))}`)
+    const top = app.top
+    await expect(total(top)).toHaveText('￥1580.00')
+    await expect.poll(() => lateSent, { timeout: 5000 }).toBe(true)
+    await page.waitForTimeout(300)
+    await expect(total(top)).toHaveText('￥1580.00')
+    await step(top, '2.面料')
+    await expect(top.locator('[data-chosen="true"]')).toContainText('MJ1003')
+  })
+
   test('failures: an upload refused, a cart add refused, a catalogue that cannot be had', async ({
     app,
     page,
