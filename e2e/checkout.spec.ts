@@ -127,6 +127,17 @@ test.describe('checkout: order info and totals', () => {
     expect(sent.body ?? {}).toEqual({})
   })
 
+  test('back from the address form without an address leaves the checkout', async ({ app, page }) => {
+    const user = await app.newUser()
+    await apiAs(page, user.token, 'POST', '/cart/add', { goods_id: CHEAP, num: 1, spec: [], rec_type: 0 })
+    await app.prepare({ token: user.token })
+    await app.open(CHECKOUT)
+    await expect(page).toHaveURL(/addAddress\/addAddress$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/cart\/index$/)
+    expect(await app.requests(INFO)).toHaveLength(2)
+  })
+
   test('fees are summed, a group without shipping is reported, cross-border fields are shared', async ({
     app,
   }) => {
