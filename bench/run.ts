@@ -9,6 +9,12 @@ const APP_PORT = Number(process.env.BENCH_PORT ?? 4390)
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 3390)
 const BASE = `http://127.0.0.1:${APP_PORT}`
 const skipLighthouse = process.argv.includes('--no-lighthouse')
+// --only=list,productDetail runs just the Lighthouse routes naming one of these and skips the timing part
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',')
+  .filter(Boolean)
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
@@ -180,7 +186,7 @@ async function lighthouse(routes: string[]) {
     ],
   })
   try {
-    for (const route of routes) {
+    for (const route of only ? routes.filter((r) => only.some((o) => r.includes(o))) : routes) {
       const result = await lh(`${BASE}/#${route}`, {
         port: chrome.port,
         onlyCategories: ['performance'],
@@ -189,6 +195,13 @@ async function lighthouse(routes: string[]) {
       })
       const lhr = result?.lhr
       if (!lhr) continue
+      // BENCH_LHR_DIR=dir keeps each report for a closer look
+      if (process.env.BENCH_LHR_DIR) {
+        const { writeFileSync, mkdirSync } = await import('node:fs')
+        mkdirSync(process.env.BENCH_LHR_DIR, { recursive: true })
+        const name = route.split('?')[0].split('/').pop()
+        writeFileSync(`${process.env.BENCH_LHR_DIR}/${name}.json`, JSON.stringify(lhr))
+      }
       report(
         `Lighthouse mobile ${route.split('?')[0]}`,
         `${Math.round((lhr.categories.performance.score ?? 0) * 100)}`,
@@ -229,6 +242,7 @@ async function main() {
   } finally {
     for (const p of [api, app]) if (p.pid) process.kill(-p.pid)
   }
+  if (only) return print()
 
   execSync(`npx vite build --mode test --logLevel warn`, {
     stdio: 'inherit',
@@ -257,6 +271,10 @@ async function main() {
     for (const p of [api2, app2]) if (p.pid) process.kill(-p.pid)
   }
 
+  print()
+}
+
+function print() {
   const w = Math.max(...rows.map((r) => r[0].length))
   console.log('\nfigure'.padEnd(w + 1), ' value'.padEnd(40), 'target')
   for (const [f, v, t] of rows) console.log(f.padEnd(w), ' ', v.padEnd(38), t)

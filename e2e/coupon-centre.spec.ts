@@ -68,17 +68,22 @@ test.describe('coupon centre', () => {
     await expect(page).toHaveURL(/classify\/list\?cou_id=9001$/)
   })
 
-  test('a refused take shows the server message and keeps the list', async ({ app, page }) => {
-    await signedIn(app, ROUTE)
-    await expect(app.top.getByTestId('coupon-card').first()).toBeVisible()
-    await app.script({
-      path: '/api/v4/coupon/receive',
-      body: { status: 'failed', data: { msg: '今日领取次数已用完' }, errors: { code: 0, message: 'x' } },
+  for (const [name, data, shown] of [
+    ['the server message', { msg: '今日领取次数已用完' }, '今日领取次数已用完'],
+    ['the error text when there is no message', null, '活动已结束'],
+  ] as const) {
+    test(`a refused take shows ${name} and keeps the list`, async ({ app, page }) => {
+      await signedIn(app, ROUTE)
+      await expect(app.top.getByTestId('coupon-card').first()).toBeVisible()
+      await app.script({
+        path: '/api/v4/coupon/receive',
+        body: { status: 'failed', data, errors: { code: 0, message: '活动已结束' } },
+      })
+      await app.top.getByRole('button', { name: '立即领取' }).first().click()
+      await expect(toast(page)).toHaveText(shown)
+      expect(await app.requests(MARKET)).toHaveLength(1)
     })
-    await app.top.getByRole('button', { name: '立即领取' }).first().click()
-    await expect(toast(page)).toHaveText('今日领取次数已用完')
-    expect(await app.requests(MARKET)).toHaveLength(1)
-  })
+  }
 
   test('pages the market, and a sub-tab starts again from page 1 with its status', async ({ app }) => {
     await app.script(reply(MARKET, cards(10)))
@@ -105,6 +110,25 @@ test.describe('coupon centre', () => {
     await expect(list.first()).toContainText('会员专享满259减30')
     // uc_money above 0 is the amount shown
     await expect(list.first()).toContainText('￥25')
+  })
+
+  test('a sub-tab left from the middle of the list asks for its first page once', async ({ app }) => {
+    await app.script(reply(MARKET, cards(10)))
+    await app.prepare()
+    await app.open(ROUTE)
+    const list = app.top.getByTestId('coupon-card')
+    await expect(list).toHaveCount(10)
+    await app.top.locator('.page__body').evaluate((el) => el.scrollTo({ top: 200 }))
+    await app.script(reply(MARKET, cards(10, 21), 800))
+    // the jump to the top lands on an emptied, short page, which reads as the bottom
+    await app.top.getByRole('tab', { name: '会员券' }).click()
+    await expect(list).toHaveCount(10)
+    await expect(list.first()).toContainText('测试券21')
+    const sent = (await app.requests(MARKET)).map((r) => [r.query.page, r.query.status])
+    expect(sent).toEqual([
+      ['1', '0'],
+      ['1', '1'],
+    ])
   })
 
   test('the task market hides the sub-tabs and lists the task coupons', async ({ app }) => {

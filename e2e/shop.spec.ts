@@ -341,7 +341,14 @@ test.describe('shop goods list', () => {
       path: SHOP_LIST,
       body: listReply([
         ...shopRows(1, 1, { add_time: now - 29 * 86400, sales_volume: 40, user_id: 3 }),
-        ...shopRows(1, 2, { add_time: now - 31 * 86400, sales_volume: 12, user_id: 1, self_run: 1 }),
+        // a goods the server knows, so that its detail page stays open
+        ...shopRows(1, 2, {
+          goods_id: 1002,
+          add_time: now - 31 * 86400,
+          sales_volume: 12,
+          user_id: 1,
+          self_run: 1,
+        }),
         ...shopRows(1, 3, {
           add_time: now - 31 * 86400,
           sales_volume: 0,
@@ -375,7 +382,7 @@ test.describe('shop goods list', () => {
     await expect(page).toHaveURL(/shopHome\?ru_id=3$/)
     await app.top.getByRole('button', { name: '返回' }).click()
     await app.top.getByTestId('goods-card').nth(1).locator('img').first().click()
-    await expect(page).toHaveURL(/productDetail\?proid=2$/)
+    await expect(page).toHaveURL(/productDetail\?proid=1002$/)
   })
 
   test('the search box leads to the search tab', async ({ app, page }) => {

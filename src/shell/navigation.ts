@@ -6,6 +6,9 @@ import { loadPackage } from './pageFiles'
 import { preloadRules } from '@/packages'
 import { platform } from '@/platform'
 import { resolveRoute, routeText, type Query } from './route'
+import { startPrefetch } from './prefetch'
+// pages whose first request starts with the navigation
+import '@/pages/classify/prefetch'
 
 export const MAX_DEPTH = 10
 
@@ -52,6 +55,7 @@ export interface PageEntry {
 let nextKey = 1
 
 function createEntry(path: string, query: Query, config: PageConfig): PageEntry {
+  startPrefetch(path, query)
   return shallowReactive({
     key: nextKey++,
     path,

@@ -1,0 +1,40 @@
+// A page's first request may start with the navigation, while the page's own code is still on its
+// way; the page then takes the answer instead of asking again.
+import type { Query } from './route'
+
+export interface PrefetchRequest {
+  /** identifies the request (path and body): the page takes the answer only for the same key */
+  key: string
+  run: () => Promise<unknown>
+}
+export type Prefetcher = (query: Query) => PrefetchRequest | undefined
+
+const prefetchers: Record<string, Prefetcher> = {}
+const started = new Map<string, Promise<unknown>>()
+
+export function registerPrefetch(path: string, prefetcher: Prefetcher) {
+  prefetchers[path] = prefetcher
+}
+
+/** Starts the first request of the page at path, if it has one. */
+export function startPrefetch(path: string, query: Query) {
+  const prefetcher = prefetchers[path]
+  if (!prefetcher) return
+  try {
+    const request = prefetcher(query)
+    if (!request) return
+    const answer = request.run()
+    // a request nobody takes must not report an unhandled failure; the taker sees the failure
+    answer.catch(() => undefined)
+    started.set(request.key, answer)
+  } catch {
+    // only a head start: the page asks for itself
+  }
+}
+
+/** The answer of a request started for key, handed out once. */
+export function takePrefetch(key: string): Promise<unknown> | undefined {
+  const answer = started.get(key)
+  started.delete(key)
+  return answer
+}
