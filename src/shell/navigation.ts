@@ -8,7 +8,6 @@ import { platform } from '@/platform'
 import { resolveRoute, routeText, type Query } from './route'
 import { startPrefetch } from './prefetch'
 // pages whose first request starts with the navigation
-import '@/pages/classify/prefetch'
 
 export const MAX_DEPTH = 10
 
