@@ -441,8 +441,17 @@ export function registerGoods(app: Hono) {
 
   app.delete(
     '/api/v4/history/destroy',
-    withUser((c, user) => {
-      histories(user.id).splice(0)
+    withUser(async (c, user) => {
+      const list = histories(user.id)
+      // an id removes that record only; without one the whole history goes
+      const id = str((await input(c)).id)
+      if (id) {
+        const at = list.findIndex((h) => String(h.id) === id)
+        if (at < 0) return fail(c, '记录不存在')
+        list.splice(at, 1)
+        return ok(c, { msg: '已删除' })
+      }
+      list.splice(0)
       return ok(c, { msg: '已清空' })
     }),
   )

@@ -1,7 +1,9 @@
 import type { Hono } from 'hono'
+import { registerAccount } from './account'
 import { registerAppUpdate } from './appUpdate'
 import { registerAuth } from './auth'
 import { registerCart } from './cart'
+import { registerComments } from './comments'
 import { registerCommunity } from './community'
 import { registerCouponCentre } from './couponCentre'
 import { registerDefaults } from './defaults'
@@ -9,6 +11,7 @@ import { registerGoods } from './goods'
 import { registerShop } from './shop'
 import { registerTrade } from './trade'
 import { registerMember } from './member'
+import { registerMine } from './mine'
 import { registerOrders } from './orders'
 import { registerPayment } from './payment'
 import { registerPosition } from './position'
@@ -18,6 +21,7 @@ import { registerStorage } from './storage'
 import { registerStorefront } from './storefront'
 import { registerUpload } from './upload'
 import { registerTailoring } from './tailoring'
+import { registerWallet } from './wallet'
 
 // One line per API family; each module registers its own routes.
 export const modules: ((app: Hono) => void)[] = [
@@ -40,6 +44,10 @@ export const modules: ((app: Hono) => void)[] = [
   registerTailoring,
   registerCouponCentre,
   registerCommunity,
+  registerWallet,
+  registerAccount,
+  registerMine,
+  registerComments,
   // last: a default answer for table functions no module handles
   registerDefaults,
 ]

@@ -22,6 +22,34 @@ const DAY = 86400
 // a fresh signing key per server run: order strings of an earlier run are refused
 const signingKey = randomBytes(32)
 
+/** A payable that is no order: a credit-period repayment (wallet.ts). Amount in cents. */
+export interface Repayment {
+  order_id: number
+  order_sn: string
+  /** cents still owed; 0 once repaid */
+  amount: number
+}
+export interface RepaymentSource {
+  /** a repayment of the user, or undefined */
+  find(userId: number, key: { order_id?: unknown; order_sn?: unknown }): Repayment | undefined
+  settle(userId: number, orderSn: string): void
+}
+let repayments: RepaymentSource | undefined
+export function setRepaymentSource(source: RepaymentSource) {
+  repayments = source
+}
+const repayInfo = (r: Repayment) => ({
+  order_id: r.order_id,
+  order_sn: r.order_sn,
+  order_amount: r.amount / 100,
+  order_amount_format: yuanText(r.amount),
+  pay_code: 'zhangqi',
+  pay_status: r.amount > 0 ? 0 : 2,
+  support_cod: 0,
+  is_online: 1,
+  cod_fee: 0,
+})
+
 const isPayable = (o: Order) => !o.cancelled && !o.deleted && o.pay_state === 'unpaid'
 const dueOf = (o: Order) => (o.pay_state === 'unpaid' ? o.order_amount : 0)
 
@@ -99,8 +127,11 @@ function markPaid(o: Order, code: string) {
   extraOf(o).paid_at = Math.floor(Date.now() / 1000)
 }
 
-async function checkReply(c: Context, userId: number) {
-  const o = ownOrder(userId, { order_sn: str((await input(c)).order_sn) })
+async function checkReply(c: Context, userId: number, repay = false) {
+  const sn = str((await input(c)).order_sn)
+  const o = ownOrder(userId, { order_sn: sn })
+  const r = !o && repay ? repayments?.find(userId, { order_sn: sn }) : undefined
+  if (r) return ok(c, repayInfo(r))
   if (!o) return fail(c, '订单不存在')
   if (o.cancelled) return fail(c, '订单已取消')
   return ok(c, payInfo(o))
@@ -113,7 +144,7 @@ export function registerPayment(app: Hono) {
   )
   app.post(
     '/api/v4/trade/paycheckzhangqi',
-    withUser((c, user) => checkReply(c, user.id)),
+    withUser((c, user) => checkReply(c, user.id, true)),
   )
 
   app.get(
@@ -121,6 +152,13 @@ export function registerPayment(app: Hono) {
     withUser(async (c, user) => {
       const q = await input(c)
       const o = ownOrder(user.id, { order_id: q.order_id })
+      const r = !o && num(q.pay_type) === 1 ? repayments?.find(user.id, { order_id: q.order_id }) : undefined
+      if (r && r.amount <= 0) return fail(c, '订单无需支付')
+      if (r)
+        return ok(
+          c,
+          MODES.filter((m) => m.pay_code !== 'zhangqi'),
+        )
       if (!o) return fail(c, '订单不存在')
       // repaying a credit-period bill is never paid on the credit period again
       const creditOk = num(q.pay_type) !== 1 && isPayable(o) && creditOf(user.id).available >= dueOf(o)
@@ -136,6 +174,21 @@ export function registerPayment(app: Hono) {
     withUser(async (c, user) => {
       const q = await input(c)
       const o = ownOrder(user.id, { order_sn: str(q.order_sn) })
+      const r = !o && num(q.pay_type) === 1 ? repayments?.find(user.id, { order_sn: q.order_sn }) : undefined
+      if (r && r.amount <= 0) return fail(c, '订单无需支付')
+      if (r) {
+        if (!PROVIDERS.includes(str(q.pay_code))) return fail(c, '不支持的支付方式')
+        return ok(
+          c,
+          orderString({
+            sn: r.order_sn,
+            uid: user.id,
+            code: str(q.pay_code),
+            amount: r.amount,
+            exp: Date.now() + 30 * 60_000,
+          }),
+        )
+      }
       if (!o) return fail(c, '订单不存在')
       if (!isPayable(o)) return fail(c, '订单无需支付')
       const code = str(q.pay_code)
@@ -155,7 +208,13 @@ export function registerPayment(app: Hono) {
     if (!t || t.code !== str(body.provider) || !userById(t.uid))
       return c.json({ error: 'invalid order string' }, 400)
     const o = ownOrder(t.uid, { order_sn: t.sn })
-    if (!o || !isPayable(o) || dueOf(o) !== t.amount) return c.json({ error: 'order not payable' }, 409)
+    if (!o) {
+      const r = repayments?.find(t.uid, { order_sn: t.sn })
+      if (!r || r.amount <= 0 || r.amount !== t.amount) return c.json({ error: 'order not payable' }, 409)
+      repayments?.settle(t.uid, t.sn)
+      return c.json({ ok: true })
+    }
+    if (!isPayable(o) || dueOf(o) !== t.amount) return c.json({ error: 'order not payable' }, 409)
     markPaid(o, t.code)
     return c.json({ ok: true })
   })

@@ -75,7 +75,7 @@ export function shortfalls(shopsOfOrder: OrderShop[]) {
 
 // ---------- the user's coupons, red packets and points ----------
 
-const FREE_SHIPPING_UC = 900001
+export const FREE_SHIPPING_UC = 900001
 const DAY = 86400
 const dateText = (sec: number) => new Date(sec * 1000).toISOString().slice(0, 10)
 const today = () => Math.floor(Date.now() / 1000)
@@ -172,6 +172,9 @@ function couponsFor(user: User, groups: OrderShop[]): CheckoutCoupon[] {
 }
 
 const bonusesFor = (user: User) => wallets(user.id).bonuses.filter((b) => !b.used)
+
+/** The user's used coupon ids and red packets (used ones too), for the member's own lists. */
+export const walletOf = (userId: number): Readonly<Wallet> => wallets(userId)
 
 /** 1 point = 1 cent, at most a tenth of the goods. */
 const usablePoints = (user: User, goodsCents: number) =>
