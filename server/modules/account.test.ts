@@ -1,27 +1,7 @@
 // @vitest-environment node
-/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read field by field */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
 import { resetAll } from '../state/store'
-
-const app = createServer()
-type Reply = { status: string; data: any; errors?: { code: number; message: string } }
-
-async function newToken(): Promise<string> {
-  const res = await app.request('/__dev/user', { method: 'POST', body: '{}' })
-  return ((await res.json()) as { token: string }).token
-}
-
-function caller(token: string) {
-  return async (method: string, path: string, body?: unknown): Promise<Reply> => {
-    const res = await app.request(`/api/v4${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply
-  }
-}
+import { app, caller, newToken, type Reply } from '../lib/testClient'
 
 const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1])
 

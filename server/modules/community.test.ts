@@ -1,25 +1,10 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read field by field */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
 import { resetAll } from '../state/store'
+import { caller, newToken } from '../lib/testClient'
 
-const app = createServer()
-type Reply = { status: string; data: any; errors?: { code: number; message: string } }
-
-async function newToken(): Promise<string> {
-  const res = await app.request('/__dev/user', { method: 'POST', body: '{}' })
-  return ((await res.json()) as { token: string }).token
-}
-
-async function call(token: string, path: string, body: unknown = {}): Promise<Reply> {
-  const res = await app.request(`/api/v4${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Reply
-}
+const call = (token: string, path: string, body: unknown = {}) => caller(token)('POST', path, body)
 
 beforeEach(() => resetAll())
 

@@ -1,28 +1,8 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read field by field */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
 import { resetAll } from '../state/store'
-
-const app = createServer()
-type Reply = { status: string; data: any; errors?: { code: number; message: string } }
-
-async function newToken(): Promise<string> {
-  const res = await app.request('/__dev/user', { method: 'POST', body: '{}' })
-  return ((await res.json()) as { token: string }).token
-}
-
-function caller(token: string) {
-  return async (method: string, path: string, body?: Record<string, unknown>): Promise<Reply> => {
-    const query = method === 'GET' && body ? `?${new URLSearchParams(body as Record<string, string>)}` : ''
-    const res = await app.request(`/api/v4${path}${query}`, {
-      method,
-      headers: { 'content-type': 'application/json', token },
-      body: method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply
-  }
-}
+import { app, caller, newToken } from '../lib/testClient'
 
 const notify = (body: unknown) =>
   app.request('/__dev/pay', {

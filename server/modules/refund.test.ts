@@ -1,28 +1,13 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read field by field */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
 import { regionChildren, ROOT_REGION_ID } from '../data/regions'
 import { resetAll } from '../state/store'
-
-const app = createServer()
-type Reply = { status: string; data: any; errors?: { code: number; message: string } }
+import { app, caller } from '../lib/testClient'
 
 async function dev(path: string, body: unknown) {
   const res = await app.request(path, { method: 'POST', body: JSON.stringify(body) })
   return (await res.json()) as any
-}
-
-function caller(token: string) {
-  return async (method: string, path: string, body: Record<string, unknown> = {}): Promise<Reply> => {
-    const q = method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : ''
-    const res = await app.request(`/api/v4${path}${q}`, {
-      method,
-      headers: { 'content-type': 'application/json', token },
-      body: method === 'GET' ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply
-  }
 }
 
 const province = regionChildren(ROOT_REGION_ID)[0]

@@ -1,29 +1,9 @@
 // @vitest-environment node
-/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read field by field */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
 import { resetAll } from '../state/store'
 import { carts } from './cart'
 import { userByToken } from '../state/users'
-
-const app = createServer()
-type Reply = { status: string; data: any; errors?: { code: number; message: string } }
-
-async function newToken(): Promise<string> {
-  const res = await app.request('/__dev/user', { method: 'POST', body: '{}' })
-  return ((await res.json()) as { token: string }).token
-}
-
-function caller(token: string) {
-  return async (method: string, path: string, body?: unknown): Promise<Reply> => {
-    const res = await app.request(`/api/v4${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply
-  }
-}
+import { app, caller, newToken, type Reply } from '../lib/testClient'
 
 const PROFILE = { name: '张三', gender: 1, age: '30', characteristic: ['脖子粗'], picture: [], default: 0 }
 const PNG_DATA =

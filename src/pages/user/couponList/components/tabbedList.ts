@@ -1,0 +1,51 @@
+import { ref } from 'vue'
+import { isSuccess, type ApiReply } from '@/api/types'
+import { navigateTo } from '@/shell/navigation'
+import { onLoad } from '@/shell/lifecycle'
+import { useStore } from '@/store'
+import { log } from '@/utils/log'
+
+export const walletTabs = ['未使用', '已使用', '已过期']
+
+/**
+ * One list per tab (usable, used, expired), asked again on every tab change. A reply for a tab the
+ * user has already left is dropped, so a slow answer never shows under the wrong tab. Without a login
+ * the page goes to the login instead.
+ */
+export function useTabbedList<T>(source: string, fetch: (type: number) => Promise<ApiReply<unknown>>) {
+  const active = ref(0)
+  const rows = ref<T[]>([])
+  const state = ref<'loading' | 'done' | 'error'>('loading')
+  let generation = 0
+
+  async function load() {
+    const gen = ++generation
+    state.value = 'loading'
+    rows.value = []
+    try {
+      const reply = await fetch(active.value)
+      if (gen !== generation) return
+      if (!isSuccess(reply) || !Array.isArray(reply.data)) {
+        state.value = 'error'
+        return
+      }
+      rows.value = reply.data as T[]
+      state.value = 'done'
+    } catch (e) {
+      if (gen !== generation) return
+      log(source, 'load failed', String(e))
+      state.value = 'error'
+    }
+  }
+
+  const store = useStore()
+  onLoad(() => {
+    if (!store.vuex_token) {
+      void navigateTo('/pages/user/login/login').catch(() => undefined)
+      return
+    }
+    void load()
+  })
+
+  return { active, rows, state, load }
+}
