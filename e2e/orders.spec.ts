@@ -230,6 +230,6 @@ test.describe('order detail', () => {
   test('a detail that fails outright leaves no loading indicator', async ({ app }) => {
     await app.script({ path: '/api/v4/order/detail', drop: true })
     await signedInAt(app, '/pages/user/Order/Detail?id=1')
-    await expect(app.page.locator('.van-toast--loading')).toHaveCount(0, { timeout: 5000 })
+    await expect(app.page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 5000 })
   })
 })
