@@ -245,6 +245,24 @@ test.describe('cart failures', () => {
     }
   })
 
+  test('a selection sync refused with a message shows it once its indicator closes', async ({ app }) => {
+    await app.prepare()
+    const groups = [cartGroup(1, [cartLine(1), cartLine(2)])]
+    await app.script({ path: GOODSLIST, body: { status: 'success', data: groups } })
+    await app.script({ path: CHECKED, body: syncReply(groups) })
+    await app.open(CART)
+    await expect(goButton(app)).toHaveText('去结算(2)')
+    await app.script({
+      path: CHECKED,
+      body: { status: 'failed', data: null, errors: { code: 200, message: '商品已下架' } },
+    })
+    await lineBox(app, 0).click()
+    // a toast on its way out still shows for a moment: only one that stays counts
+    const staying = app.page.locator('.van-toast--text:visible:not(.van-fade-leave-active)')
+    await expect(staying).toHaveText('商品已下架')
+    await expect(app.page.locator('.van-toast--loading')).toBeHidden()
+  })
+
   test('a second tap on 去结算 while the pre-check runs sends nothing more', async ({ app }) => {
     await app.prepare({ token: (await app.newUser()).token })
     await scriptCart(app, [cartGroup(1, [cartLine(1)])])

@@ -4,33 +4,50 @@ type Kit = typeof import('./uiKit')
 let kitPromise: Promise<Kit> | undefined
 const kit = () => (kitPromise ??= import('./uiKit'))
 
+// The kit shows one toast at a time: a message takes the place of a loading toast on screen, and
+// closing the loading toast afterwards must leave that message alone.
+let loadingWanted = false
+let loadingOnScreen = false
+
+function showMessage(options: Parameters<Kit['showToast']>[0]) {
+  void kit().then((k) => {
+    loadingOnScreen = false
+    k.showToast(options)
+  })
+}
+
 export function toast(message: string, duration = 1500) {
   if (!message) return
-  void kit().then((k) => k.showToast({ message, duration, forbidClick: false }))
+  showMessage({ message, duration, forbidClick: false })
 }
 
 export function toastSuccess(message: string, duration = 1500) {
-  void kit().then((k) => k.showToast({ type: 'success', message, duration }))
+  showMessage({ type: 'success', message, duration })
 }
 
 /** A toast near the top of the screen: a success tick, an error cross, or plain text. */
 export function toastTop(message: string, type: 'success' | 'fail' | 'text' = 'text', duration = 1500) {
   if (!message) return
-  void kit().then((k) => k.showToast({ type, message, duration, position: 'top' }))
+  showMessage({ type, message, duration, position: 'top' })
 }
 
 // One loading toast at a time: a page's own indicator, or the request client's "请求中...".
-let loadingOpen = false
 export function showLoading(message = '加载中') {
-  loadingOpen = true
+  loadingWanted = true
   void kit().then((k) => {
-    if (loadingOpen) k.showLoadingToast({ message, forbidClick: true, duration: 0 })
+    if (!loadingWanted) return
+    k.showLoadingToast({ message, forbidClick: true, duration: 0 })
+    loadingOnScreen = true
   })
 }
 export function hideLoading() {
-  if (!loadingOpen) return
-  loadingOpen = false
-  void kit().then((k) => k.closeToast())
+  if (!loadingWanted) return
+  loadingWanted = false
+  void kit().then((k) => {
+    if (!loadingOnScreen) return
+    loadingOnScreen = false
+    k.closeToast()
+  })
 }
 
 /** A modal with one button; resolves when it closes. */
