@@ -46,16 +46,21 @@ test.describe('update check at launch', () => {
     await expect(page.locator('.van-dialog')).toHaveCount(0)
   })
 
-  test('a silent update with a package that fails its check installs nothing', async ({ app, page }) => {
+  test('a silent update with a package that fails its check deletes it and installs nothing', async ({
+    app,
+    page,
+  }) => {
     await page.route('**/api/app/package/update?*', (r) => r.fulfill({ json: reply(1) }))
     await app.prepare({
       lifeData: withRegion,
       device: { platform: 'ios', verify: false, install: 'success' },
     })
     await app.open()
-    await expect
-      .poll(async () => (await app.deviceCalls()).some((c) => c.method === 'verifyPackage'))
-      .toBe(true)
-    expect((await app.deviceCalls()).some((c) => c.method === 'install')).toBe(false)
+    await expect.poll(async () => (await app.deviceCalls()).some((c) => c.method === 'removeFile')).toBe(true)
+    const steps = (await app.deviceCalls()).filter((c) =>
+      ['verifyPackage', 'removeFile', 'install'].includes(c.method),
+    )
+    expect(steps.map((c) => c.method)).toEqual(['verifyPackage', 'removeFile'])
+    expect(steps[1].args).toEqual(steps[0].args)
   })
 })

@@ -6,13 +6,13 @@ vi.mock('@/ui', () => ui)
 
 import { usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { checkForUpdate, forceUpData, nextDaySameTime, UPDATE_TIME } from './update'
+import { checkForUpdate, doUpData, forceUpData, nextDaySameTime, UPDATE_TIME } from './update'
 
 interface Fake {
   platform: string
   status?: number
   startFails?: boolean
-  verify?: boolean
+  verify?: boolean | 'throws'
   installFails?: boolean
 }
 
@@ -39,8 +39,10 @@ function fakePlatform(f: Fake) {
     },
     verifyPackage: async () => {
       calls.push('verify')
+      if (f.verify === 'throws') throw new Error('no signer')
       return f.verify ?? true
     },
+    removeFile: async (file) => void calls.push(`remove ${file}`),
     install: async (_file, o) => {
       calls.push(`install force=${o.force}`)
       if (f.installFails) throw new Error('refused')
@@ -199,4 +201,27 @@ describe('prompted update', () => {
     expect(calls.filter((c) => c.startsWith('open'))[0]).toBe(opened)
     expect(calls.some((c) => c.startsWith('download'))).toBe(false)
   })
+})
+
+describe('package check', () => {
+  const data = { status: 1, version: '1.0.5', note: '', url: 'https://u.example/a.apk' }
+
+  it.each([
+    ['silent', false, ['verify', 'remove pkg']],
+    ['silent', 'throws', ['verify', 'remove pkg']],
+    ['silent', true, ['verify', 'install force=true']],
+    ['prompted', false, ['verify', 'remove pkg']],
+    ['prompted', 'throws', ['verify', 'remove pkg']],
+    ['prompted', true, ['verify', 'install force=false']],
+  ] as [string, Fake['verify'], string[]][])(
+    'on the %s path, a check answering %s: %j',
+    async (path, verify, steps) => {
+      vi.useFakeTimers()
+      fakePlatform({ platform: 'android', verify })
+      const done = path === 'silent' ? doUpData(data) : forceUpData(data)
+      await vi.runAllTimersAsync()
+      await done
+      expect(calls.filter((c) => /^(verify|remove|install)/.test(c))).toEqual(steps)
+    },
+  )
 })

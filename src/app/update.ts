@@ -1,5 +1,5 @@
 // The launch-time update check: silent install (1), optional prompt snoozed for a day (2),
-// mandatory prompt (3). A package is installed only after its check passes.
+// mandatory prompt (3). A package is installed only after its check passes, and deleted when it fails.
 import { appName } from '@/pages'
 import { config } from '@/config'
 import { platform, storage } from '@/platform'
@@ -71,6 +71,24 @@ export async function checkForUpdate(): Promise<void> {
   }
 }
 
+/** The package check; a package that fails it (or cannot be checked) is deleted at once. */
+async function packagePasses(file: string): Promise<boolean> {
+  let passed = false
+  try {
+    passed = await platform.verifyPackage(file)
+  } catch (e) {
+    log(SOURCE, 'package check failed to run', String(e))
+  }
+  if (!passed) {
+    try {
+      await platform.removeFile(file)
+    } catch (e) {
+      log(SOURCE, 'failed package not deleted', String(e))
+    }
+  }
+  return passed
+}
+
 /** Downloads and installs without asking; every outcome is only logged. */
 export async function doUpData(data: AppUpdateData): Promise<void> {
   try {
@@ -79,8 +97,8 @@ export async function doUpData(data: AppUpdateData): Promise<void> {
       log(SOURCE, 'download failed', result.statusCode)
       return
     }
-    if (!(await platform.verifyPackage(result.file))) {
-      log(SOURCE, 'package check failed; not installed')
+    if (!(await packagePasses(result.file))) {
+      log(SOURCE, 'package check failed; deleted, not installed')
       return
     }
     await platform.install(result.file, { force: true })
@@ -126,7 +144,7 @@ export async function forceUpData(data: AppUpdateData): Promise<void> {
     return
   }
   try {
-    if (!(await platform.verifyPackage(result.file))) throw new Error('package check failed')
+    if (!(await packagePasses(result.file))) throw new Error('package check failed')
     await platform.install(result.file, { force: false })
   } catch (e) {
     log(SOURCE, 'install failed', String(e))

@@ -99,6 +99,8 @@ export interface Platform {
   /** integrity and signer check against the running app; false on any doubt */
   verifyPackage(file: string): Promise<boolean>
   install(file: string, options: { force: boolean }): Promise<void>
+  /** deletes a downloaded file, such as a package that failed its check */
+  removeFile(file: string): Promise<void>
   openURL(url: string): void
   showWaiting(title: string): WaitingDialog
 

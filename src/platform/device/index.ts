@@ -167,6 +167,10 @@ export function createDevicePlatform(profile: DeviceProfile): Platform {
       record('install', file, options)
       return outcome(profile.install, 'install')
     },
+    removeFile(file) {
+      record('removeFile', file)
+      return Promise.resolve()
+    },
     openURL(url) {
       record('openURL', url)
     },

@@ -162,6 +162,11 @@ export function createWebPlatform(): Platform {
     // a browser cannot check a package's signer, so nothing passes
     verifyPackage: () => Promise.resolve(false),
     install: () => unavailable('package install'),
+    // the download lives in an object address until it is let go
+    removeFile(file) {
+      if (file.startsWith('blob:')) URL.revokeObjectURL(file)
+      return Promise.resolve()
+    },
     openURL(url) {
       const safe = safeHttpUrl(url)
       if (safe) window.open(safe, '_blank', 'noopener')
