@@ -431,6 +431,45 @@ test.describe('checkout: submission', () => {
     await expect(page).toHaveURL(/payment\/success$/)
   })
 
+  test('the password keypad gives way to a mask tap or its close icon and forgets the digits', async ({
+    app,
+    page,
+  }) => {
+    await realCheckout(app, page, { paypwdHash: paypwdHash('135790'), user_money: 5000 })
+    const balance = app.top.getByRole('switch', { name: '是否使用余额' })
+    await balance.click()
+    const keypad = page.getByTestId('pay-keypad')
+    const key = (d: string) =>
+      page.locator('.van-number-keyboard').getByRole('button', { name: d, exact: true }).tap()
+
+    await submit(app)
+    await expect(keypad).toBeVisible()
+    // the mask takes the tap: the page below stays as it was
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
+    await expect(keypad).toBeHidden()
+    await expect(page.locator('.van-number-keyboard')).toBeHidden()
+    await expect(balance).toHaveAttribute('aria-checked', 'true')
+
+    await submit(app)
+    await expect(keypad).toBeVisible()
+    await key('1')
+    await key('2')
+    await keypad.locator('.van-popup__close-icon').click()
+    await expect(keypad).toBeHidden()
+    expect(await app.requests(DONE)).toHaveLength(0)
+
+    // the next submission asks afresh: the two digits typed before are gone
+    await submit(app)
+    await expect(keypad).toBeVisible()
+    for (const d of '135790') await key(d)
+    await expect.poll(async () => (await app.requests(DONE)).length).toBe(1)
+    const [done] = await app.requests(DONE)
+    expect(done.body).toMatchObject({ is_surplus: 1, pay_pwd: '135790' })
+  })
+
   test('undeliverable goods: cancel opens the cart tab and sends nothing', async ({ app, page }) => {
     await openScripted(app, { noshipping_list: [12] })
     await submit(app)

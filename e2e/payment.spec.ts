@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures'
-import { ORDER_LIST, rows, signedInAt } from './support/orders'
+import { listReply, ORDER_LIST, orderRow, rows, signedInAt } from './support/orders'
 
 const sheet = (app: { page: import('@playwright/test').Page }) => app.page.getByTestId('pay-sheet')
 
@@ -36,11 +36,14 @@ test.describe('paying from the order list', () => {
     await expect(app.top.getByRole('tab', { name: '待付款(1)' })).toBeVisible()
   })
 
-  test('a provider success the server has not confirmed ends on the failure page', async ({ app, page }) => {
+  test("a provider success ends on the success page before the server's notice is in", async ({
+    app,
+    page,
+  }) => {
     await signedInAt(app, `${ORDER_LIST}?ids=1`, { payment: { alipay: 'success' } })
     await rows(app).first().getByRole('button', { name: '立即支付' }).click()
     await expect(sheet(app).locator('[data-code]')).toHaveCount(3)
-    // the check after the payment still finds the order unpaid
+    // were the order checked again now, the server would still find it unpaid
     await app.script({
       path: '/api/v4/trade/paycheck',
       body: {
@@ -50,7 +53,59 @@ test.describe('paying from the order list', () => {
     })
     await sheet(app).getByText('支付宝').click()
     await sheet(app).getByRole('button', { name: '去付款' }).click()
-    await expect(page).toHaveURL(/payment\/fail$/)
+    await expect(page).toHaveURL(/payment\/success$/)
+    expect(await app.requests('/api/v4/trade/paycheck')).toHaveLength(1)
+  })
+
+  test("offers nothing of the previous order while the next order's modes are on the way", async ({
+    app,
+    page,
+  }) => {
+    const unpaid = { handler: 1, online_pay: true }
+    await app.script({
+      path: '/api/v4/order/list',
+      body: listReply([orderRow(1, unpaid), orderRow(2, unpaid)]),
+      times: 5,
+    })
+    const check = (id: number) => ({
+      path: '/api/v4/trade/paycheck',
+      body: {
+        status: 'success',
+        data: {
+          order_id: id,
+          order_sn: `SN${id}`,
+          order_amount: 10,
+          order_amount_format: '¥10.00',
+          pay_code: '',
+          pay_status: 0,
+          support_cod: 0,
+          is_online: 1,
+          cod_fee: 0,
+        },
+      },
+    })
+    await app.script(check(1))
+    await app.script(check(2))
+    await app.script({
+      path: '/api/v4/payment/list',
+      body: { status: 'success', data: [{ pay_id: 1, pay_code: 'alipay', pay_name: '支付宝' }] },
+    })
+    // the second order's modes never come
+    await app.script({ path: '/api/v4/payment/list', drop: true })
+    await signedInAt(app, `${ORDER_LIST}?ids=1`, { payment: { alipay: 'success' } })
+    await rows(app).first().getByRole('button', { name: '立即支付' }).click()
+    await expect(sheet(app).locator('[data-code]')).toHaveText(['支付宝'])
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
+    await expect(sheet(app)).toBeHidden()
+    await rows(app).nth(1).getByRole('button', { name: '立即支付' }).click()
+    await expect(sheet(app).getByText('请选择支付方式')).toBeVisible()
+    await expect(sheet(app).getByText('¥10.00')).toHaveCount(0)
+    await expect(sheet(app).locator('[data-code]')).toHaveCount(0)
+    await expect(sheet(app).getByRole('button', { name: '去付款' })).toHaveCount(0)
+    expect(await app.requests('/api/v4/trade/paycheck')).toHaveLength(2)
   })
 
   test('a phone without providers is offered the credit period alone, which pays on the server', async ({

@@ -90,10 +90,11 @@ describe('page-pay', () => {
     }
   })
 
-  it('hands the order string to the phone, closes, and asks the server before counting it paid', async () => {
+  it("ends on the success page once the phone reports success, without waiting for the server's notice", async () => {
     api.appChangepayment.mockResolvedValue({ data: 'signed.string' })
     platform.requestPayment.mockResolvedValue(undefined)
-    api.postPaycheck.mockResolvedValue({ data: { pay_status: 2 } })
+    // the provider's notice has not reached the server yet
+    api.postPaycheck.mockResolvedValue({ data: { pay_status: 0 } })
     const w = sheet(info(['wxpay']))
     await w.find('[data-code="wxpay"]').trigger('click')
     await payButton(w)!.trigger('click')
@@ -101,7 +102,21 @@ describe('page-pay', () => {
     expect(api.appChangepayment).toHaveBeenCalledWith({ order_sn: 'S7', pay_code: 'wxpay', platform: 'APP' })
     expect(platform.requestPayment).toHaveBeenCalledWith('wxpay', 'signed.string')
     expect(w.emitted('close')).toEqual([[{}]])
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/payment/success')
+  })
+
+  it.each([
+    ['emptied first', [{}, info(['alipay'], { order_sn: 'B' })]],
+    ['replaced at once', [info(['alipay'], { order_sn: 'B' })]],
+  ])('a choice made for one order is gone when the record is %s', async (_, next) => {
+    const w = sheet(info(['alipay'], { order_sn: 'A' }))
+    await w.find('[data-code="alipay"]').trigger('click')
+    for (const data of next) await w.setProps({ data })
+    await payButton(w)!.trigger('click')
+    await flushPromises()
+    expect(w.find('[role="alert"]').text()).toBe('请选择支付方式')
+    expect(api.appChangepayment).not.toHaveBeenCalled()
   })
 
   it('the credit-period road asks for the order string with the order id and pay type', async () => {

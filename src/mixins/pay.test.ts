@@ -108,7 +108,31 @@ describe('usePay', () => {
     expect(api.getPayList).not.toHaveBeenCalled()
   })
 
-  it('keeps the previous record when the mode list has no data', async () => {
+  it("offers nothing of the previous order while the next one's modes are on the way", async () => {
+    let releaseSecond: (v: unknown) => void = () => {}
+    api.postPaycheck
+      .mockResolvedValueOnce({ data: { ...check, order_sn: 'A' } })
+      .mockResolvedValueOnce({ data: { ...check, order_sn: 'B' } })
+    api.getPayList
+      .mockResolvedValueOnce({ data: [mode('alipay')] })
+      .mockReturnValueOnce(new Promise((r) => (releaseSecond = r)))
+    const pay = usePay()
+    await pay.callPayInfo('A')
+    await flush()
+    expect(pay.payInfo.value.order_sn).toBe('A')
+    const second = pay.callPayInfo('B')
+    expect(pay.payInfo.value).toEqual({})
+    expect(pay.payMode.value).toEqual([])
+    expect(await second).toBe(true)
+    await flush()
+    expect(pay.payInfo.value).toEqual({})
+    releaseSecond({ data: [mode('wxpay')] })
+    await flush()
+    expect(pay.payInfo.value.order_sn).toBe('B')
+    expect(codes(pay.payMode.value)).toEqual(['wxpay'])
+  })
+
+  it('a mode list without data leaves the emptied record as it is', async () => {
     api.postPaycheck.mockResolvedValue({ data: check })
     api.getPayList
       .mockResolvedValueOnce({ data: [mode('alipay')] })
@@ -118,7 +142,8 @@ describe('usePay', () => {
     await flush()
     await pay.callPayInfo('S8')
     await flush()
-    expect(pay.payInfo.value.order_sn).toBe('S7')
+    expect(pay.payInfo.value).toEqual({})
+    expect(pay.payMode.value).toEqual([])
   })
 
   it('never lets a slow mode list of an earlier order replace a later one', async () => {

@@ -7,9 +7,10 @@
 //     if (await callPayInfo(orderSn)) showPay.value = true
 //   }
 //
-// `callPayInfo` answers once the order check is handled, before the modes arrive; it answers
-// false when the sheet must not open (the check failed, or the balance already settled the order
-// and the success page is on its way). A host may replace `popupPayClose` with its own.
+// `callPayInfo` empties the record at once, and answers once the order check is handled, before
+// the modes arrive; it answers false when the sheet must not open (the check failed, or the
+// balance already settled the order and the success page is on its way). A host may replace
+// `popupPayClose` with its own.
 import { ref } from 'vue'
 import { api } from '@/api/table'
 import { platform } from '@/platform'
@@ -119,6 +120,10 @@ export function usePay() {
 
   async function callPayInfo(orderSn: string, kind: PayKind = 'zhifu'): Promise<boolean> {
     const ticket = ++attempt
+    // the sheet may already be open (the checkout keeps it up): until this order's modes arrive it
+    // must offer nothing, or a tap there would pay the previous order
+    payMode.value = []
+    payInfo.value = {}
     let data: unknown
     try {
       const reply =
