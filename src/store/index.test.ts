@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { LIFE_DATA, readLifeData, useStore } from './index'
+import { defaultState, LIFE_DATA, readLifeData, useStore } from './index'
 
 function start(saved?: unknown) {
   localStorage.clear()
@@ -49,6 +49,41 @@ describe('store start-up', () => {
     expect(store.vuex_token).toBe('')
     expect(store.vuex_district).toBe('')
     expect(store.vuex_user).toEqual({ name: '' })
+  })
+
+  const valid = {
+    vuex_user: { name: 'amy' },
+    vuex_client_hash: '1700000000000.123',
+    vuex_token: 't1',
+    vuex_regionOption: {
+      province: { id: 2709, name: '浙江省' },
+      city: { id: '2710', name: '杭州市' },
+      district: { id: 2711, name: '上城区' },
+      regionSplic: '浙江省 杭州市 上城区',
+    },
+    vuex_district: '上城区',
+  }
+  it.each([
+    ['vuex_token', { value: 't1' }],
+    ['vuex_token', 42],
+    ['vuex_client_hash', { id: 1 }],
+    ['vuex_client_hash', true],
+    ['vuex_district', 310101],
+    ['vuex_district', ['上城区']],
+    ['vuex_user', 'amy'],
+    ['vuex_user', ['amy']],
+    ['vuex_user', { name: 7 }],
+    ['vuex_regionOption', 310101],
+    ['vuex_regionOption', '浙江省 杭州市 上城区'],
+    ['vuex_regionOption', [valid.vuex_regionOption]],
+    ['vuex_regionOption', { regionSplic: 310101 }],
+    ['vuex_regionOption', { ...valid.vuex_regionOption, city: 2710 }],
+    ['vuex_regionOption', { ...valid.vuex_regionOption, district: { id: {}, name: '上城区' } }],
+  ] as [keyof typeof valid, unknown][])('a stored %s of %j falls back to its default alone', (key, bad) => {
+    const store = start({ ...valid, [key]: bad })
+    const defaults = defaultState()
+    for (const k of Object.keys(valid) as (keyof typeof valid)[])
+      expect(store.$state[k]).toEqual(k === key ? defaults[k] : valid[k])
   })
 
   it('has exactly its keys', () => {

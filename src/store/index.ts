@@ -82,13 +82,13 @@ export const savedKeys: readonly StoreKey[] = [
 ]
 
 /** Keys taken back from "lifeData" at start; the other saved keys start from their defaults. */
-export const restoredKeys: readonly StoreKey[] = [
+export const restoredKeys = [
   'vuex_user',
   'vuex_client_hash',
   'vuex_token',
   'vuex_regionOption',
   'vuex_district',
-]
+] as const satisfies readonly StoreKey[]
 
 type Record_ = Record<string, unknown>
 
@@ -115,14 +115,35 @@ function saveLifeData(key: StoreKey, value: unknown) {
   storage.setItem(LIFE_DATA, JSON.stringify(record))
 }
 
+const isText = (v: unknown): v is string => typeof v === 'string'
+
+function isRegionRef(v: unknown): v is RegionRef {
+  return isRecord(v) && (isText(v.id) || typeof v.id === 'number') && isText(v.name)
+}
+
+const REGION_LEVELS = ['province', 'city', 'district', 'street'] as const
+
+/** What a restored value must look like; anything else (an older or edited record) is ignored. */
+const restoredShape: Record<(typeof restoredKeys)[number], (v: unknown) => boolean> = {
+  vuex_user: (v) => isRecord(v) && isText(v.name),
+  vuex_client_hash: isText,
+  vuex_token: isText,
+  vuex_regionOption: (v) =>
+    isRecord(v) &&
+    isText(v.regionSplic) &&
+    REGION_LEVELS.every((level) => v[level] === undefined || isRegionRef(v[level])),
+  vuex_district: isText,
+}
+
 function initialState(): StoreState {
   const state = defaultState()
   const saved = readLifeData()
   for (const key of restoredKeys) {
     const value = saved[key]
-    // empty text, 0, false and absent fall back to the default
+    // empty text, 0, false and absent fall back to the default, and so does a value of another type
     if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) {
-      ;(state as unknown as Record_)[key] = value
+      if (restoredShape[key](value)) (state as unknown as Record_)[key] = value
+      else log('store', `"lifeData" holds a ${key} of another type: default used`)
     }
   }
   return state
