@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures'
 import { AFTER_SALES, APPLY, CHANGE, applyFor, makeOrder } from './support/afterSales'
 import { scrollToBottom } from './support/goods'
-import { BEIJING, PNG, pickRegion, regionPath, toast } from './support/member'
+import { BEIJING, PNG, apiAs, pickRegion, regionPath, toast } from './support/member'
 
 const SUBMIT = '/api/v4/refound/submit_return'
 type Body = Record<string, unknown>
@@ -294,6 +294,41 @@ test.describe('return list', () => {
     await expect(rows).toHaveCount(10)
     const last = (await app.requests('/api/v4/refound')).at(-1)
     expect(last?.query.page).toBe('1')
+  })
+
+  test('every request offers both actions; the server refuses what does not fit its state', async ({
+    app,
+    page,
+  }) => {
+    const user = await app.newUser()
+    const order = await makeOrder(page, user.token, { ship_state: 'shipped' })
+    await applyFor(page, user.token, order.rec_ids)
+    await app.prepare({ token: user.token })
+    await app.open(`${CHANGE}?id=0`)
+    const row = app.top.getByTestId('return-row')
+    await expect(row).toContainText('申请中')
+    const [{ ret_id }] = (await apiAs(page, user.token, 'GET', '/refound')).data
+    const dialog = page.locator('.van-dialog')
+    const CANCEL = '您确定要取消申请退换货吗?'
+    const LIVE = '您确定要激活此退换货吗?'
+    for (const [button, question, message, state] of [
+      ['激活', LIVE, '该退换货订单无需激活', '申请中'],
+      ['取消申请', CANCEL, '退换货订单已取消', '已取消'],
+      // cancelling a request that is already closed
+      ['取消申请', CANCEL, '该退换货订单不能取消', '已取消'],
+      ['激活', LIVE, '退换货订单已激活', '申请中'],
+    ]) {
+      await row.getByRole('button', { name: button }).click()
+      await expect(dialog).toContainText(question)
+      await dialog.getByRole('button', { name: '确认' }).click()
+      await expect(toast(page)).toHaveText(message)
+      await expect(row).toContainText(state)
+    }
+    const sent = [
+      ...(await app.requests('/api/v4/refound/cancel')),
+      ...(await app.requests('/api/v4/refound/active_return_order')),
+    ]
+    expect(sent.map((r) => r.body)).toEqual(Array(4).fill({ ret_id }))
   })
 
   test("an order's after-sales list offers each line's application", async ({ app, page }) => {

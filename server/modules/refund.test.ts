@@ -57,7 +57,7 @@ describe('after-sales application', () => {
     expect(sent.data).toEqual({ code: 0, msg: '申请成功' })
     expect((await call('GET', '/refound/applyreturn', { rec_id, order_id })).data).toEqual({ msg: '已申请' })
     const [row] = (await call('GET', '/refound', { page: 1, size: 10, order_id: 0 })).data
-    expect(row).toMatchObject({ return_number: 2, refund_amount_formated: '¥100.00', can_cancel: 1 })
+    expect(row).toMatchObject({ return_number: 2, refund_amount_formated: '¥100.00' })
   })
 
   it("refuses another user's order line", async () => {

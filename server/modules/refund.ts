@@ -102,14 +102,14 @@ function row(r: ReturnRequest) {
     add_time: dateText(r.add_time),
     return_status: r.state,
     return_status_name: STATE_NAMES[r.state],
-    can_cancel: r.state === 'pending' ? 1 : 0,
-    can_activate: r.state === 'cancelled' ? 1 : 0,
   }
 }
 
 function detail(r: ReturnRequest) {
   return {
     ...row(r),
+    // the detail page's own flag; list rows carry none, and the server refuses what does not fit
+    can_cancel: r.state === 'pending' ? 1 : 0,
     cause_name: CAUSES.find((c) => c.cause_id === r.cause_id)?.cause_name ?? '',
     return_brief: r.return_brief,
     return_remark: r.return_remark,
