@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures'
 import { listReply, ORDER_LIST, orderRow, rows, signedInAt } from './support/orders'
+import { makeOrder } from './support/afterSales'
 
 test.describe('order list', () => {
   test('shows the tabs with counts and opens the tab of the query', async ({ app }) => {
@@ -232,4 +233,100 @@ test.describe('order detail', () => {
     await signedInAt(app, '/pages/user/Order/Detail?id=1')
     await expect(app.page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 5000 })
   })
+})
+
+test.describe('order list tab change while a next page is on its way', () => {
+  const old = Array.from({ length: 10 }, (_, i) => orderRow(i + 1))
+  const shown = Array.from({ length: 13 }, (_, i) => orderRow(101 + i, { handler: 1 }))
+  const counts = { all: 20, nopay: 13, nogoods: 0, isdelete: 0 }
+  // the delays only order the two answers: which one reaches the page first
+  for (const [name, lateDelay, tabDelay] of [
+    ['the old page answers first', 1000, 2500],
+    ['the new tab answers first', 2000, 0],
+  ] as const) {
+    test(`${name}: the old tab's page is dropped`, async ({ app, page }) => {
+      const list = '/api/v4/order/list'
+      await app.script({ path: list, body: listReply(old, counts) })
+      await app.script({
+        path: list,
+        body: listReply(
+          old.map((r) => ({ ...r, order_id: r.order_id + 10, order_sn: `SN${r.order_id + 10}` })),
+          counts,
+        ),
+        delay: lateDelay,
+      })
+      await app.script({ path: list, body: listReply(shown.slice(0, 10), counts), delay: tabDelay })
+      await app.script({ path: list, body: listReply(shown.slice(10), counts) })
+      await signedInAt(app, ORDER_LIST)
+      await expect(rows(app)).toHaveCount(10)
+
+      const late = page.waitForResponse(
+        (r) => r.url().includes(list) && (r.request().postDataJSON() as { page?: number })?.page === 2,
+      )
+      await rows(app).last().scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 5000)
+      await expect.poll(async () => (await app.requests(list)).length).toBe(2)
+      await app.top.getByRole('tab', { name: /待付款/ }).click()
+      await expect(rows(app).first()).toContainText('SN101')
+      await late
+
+      // the next page of the tab now shown follows its own first page
+      await rows(app).last().scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 5000)
+      await expect(rows(app)).toHaveCount(13)
+      await expect(rows(app).last()).toContainText('SN113')
+      await expect(app.top.getByText(/^订单号：SN(1[1-9]|20)$/)).toHaveCount(0)
+      const sent = (await app.requests(list)).map((r) => r.body as { page: number; status: number })
+      expect(sent.map((b) => [b.status, b.page])).toEqual([
+        [0, 1],
+        [0, 2],
+        [1, 1],
+        [1, 2],
+      ])
+    })
+  }
+})
+
+test.describe('tracker page opened from a link of its own', () => {
+  for (const [name, src] of [
+    ['a stranger page', 'https://evil.example/login'],
+    ['a page behind a user name', 'https://track.example.com@evil.example/p'],
+    ['a page with a password', 'https://u:p@track.example.com/p'],
+    ['a script', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<form>'],
+  ]) {
+    test(`frames nothing for ${name}`, async ({ app }) => {
+      await signedInAt(app, `/pages/user/Order/tracker?src=${encodeURIComponent(src)}&title=官方客服`)
+      await expect(app.top.getByRole('alert')).toContainText('该物流链接无法在应用内打开')
+      await expect(app.top.locator('iframe')).toHaveCount(0)
+      await expect(app.page.getByText('官方客服')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('order detail load failures', () => {
+  const DETAIL = '/api/v4/order/detail'
+  for (const [name, script] of [
+    ['HTTP 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    [
+      'a failed envelope',
+      { body: { status: 'failed', data: null, errors: { code: 1, message: '订单不存在' } } },
+    ],
+    ['a malformed reply', { body: { status: 'success', data: { order_id: 1 } } }],
+  ] as const) {
+    test(`${name} shows the failure and a retry that loads the order`, async ({ app, page }) => {
+      const user = await app.newUser()
+      const order = await makeOrder(page, user.token, { ship_state: 'shipped' })
+      await app.script({ path: DETAIL, ...script })
+      await app.prepare({ token: user.token })
+      await app.open(`/pages/user/Order/Detail?id=${order.order_id}`)
+      const failure = app.top.getByRole('alert')
+      await expect(failure).toContainText(name === 'a failed envelope' ? '订单不存在' : '订单加载失败')
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await failure.getByRole('button', { name: '重新加载' }).click()
+      await expect(app.top.getByText(`订单号：${order.order_sn}`)).toBeVisible()
+      await expect(failure).toHaveCount(0)
+    })
+  }
 })

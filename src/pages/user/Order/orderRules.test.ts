@@ -104,6 +104,10 @@ describe('order detail', () => {
     ['https://track.example.com/a?b=1', 'https://track.example.com/a?b=1'],
     ['https%3A%2F%2Ftrack.example.com%2Fa', 'https://track.example.com/a'],
     ['javascript:alert(1)', undefined],
+    ['data:text/html,<form></form>', undefined],
+    ['https://track.example.com@evil.example/a', undefined],
+    ['https://user:secret@track.example.com/a', undefined],
+    ['https%3A%2F%2Fu%3Ap%40track.example.com%2Fa', undefined],
     ['/relative', undefined],
     ['', undefined],
   ])('tracking address %j', (src, want) => expect(safeTrackingUrl(src)).toBe(want))

@@ -122,12 +122,6 @@ export function presalePhase(
   return { kind: 'none' }
 }
 
-/** The tracker page of one tracking address; undefined when there is none. */
-export function trackerRoute(tracker: string | undefined): string | undefined {
-  if (!tracker) return undefined
-  return `/pages/user/Order/tracker?src=${encodeURIComponent(tracker)}&title=查看物流`
-}
-
 // --- order detail -------------------------------------------------------------------------
 
 export interface OrderDetail {
@@ -158,7 +152,10 @@ export function detailPayButton(d: OrderDetail): 'none' | 'disabled' | 'active' 
   return 'active'
 }
 
-/** A tracking address the page may show: an absolute http or https address, else undefined. */
+/**
+ * A tracking address the page may show: an absolute http or https address without a user name or
+ * password (which would show one site's name in front of another's), else undefined.
+ */
 export function safeTrackingUrl(src: unknown): string | undefined {
   if (typeof src !== 'string' || !src) return undefined
   let text = src
@@ -166,7 +163,8 @@ export function safeTrackingUrl(src: unknown): string | undefined {
     // callers encode it once; an address that arrives still encoded is decoded here
     if (/^https?%3A/i.test(text)) text = decodeURIComponent(text)
     const u = new URL(text)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined
+    return u.username || u.password ? undefined : u.href
   } catch {
     return undefined
   }
