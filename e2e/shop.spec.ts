@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { scrollToBottom, toastText, zhejiang } from './support/goods'
 import { listBodies, listReply, shopRows, SHOP_LIST } from './support/shop'
@@ -213,23 +214,42 @@ test.describe('shop goods list', () => {
     expect(await app.requests(SHOP_LIST)).toHaveLength(1)
   })
 
-  test('a failed page leaves the rows, and the next reach-bottom asks for the page after it', async ({
-    app,
-  }) => {
-    await app.prepare({ lifeData: zhejiang })
-    await app.script({ path: SHOP_LIST, body: listReply(shopRows(20)) })
-    await app.open('/pages/shop/shopList?ru_id=2')
-    await expect(app.top.getByTestId('goods-card')).toHaveCount(20)
-    await app.script({ path: SHOP_LIST, drop: true })
-    await scrollToBottom(app)
-    await expect.poll(async () => (await app.requests(SHOP_LIST)).length).toBe(2)
-    // no stuck loading line
-    await expect(app.top.getByTestId('load-status')).toHaveAttribute('data-status', 'loadmore')
-    await app.script({ path: SHOP_LIST, body: listReply(shopRows(3, 100)) })
-    await scrollToBottom(app)
-    await expect(app.top.getByTestId('goods-card')).toHaveCount(23)
-    expect((await listBodies(app)).map((b) => b.page)).toEqual([1, 2, 3])
-  })
+  // each case waits until the failed answer has landed, so a reset status line would show by then
+  const failures = [
+    {
+      failure: 'lost',
+      reply: { drop: true },
+      landed: (page: Page) => page.waitForEvent('console', (m) => m.text().includes('at shop/shopList')),
+    },
+    {
+      failure: 'refused',
+      reply: { body: { status: 'failed', data: null, errors: { code: 200, message: '店铺商品暂不可用' } } },
+      landed: (page: Page) => expect(toastText(page)).toHaveText('店铺商品暂不可用'),
+    },
+  ]
+  for (const { failure, reply, landed } of failures) {
+    test(`a ${failure} page stays at loading; the next reach-bottom asks for the page after it`, async ({
+      app,
+      page,
+    }) => {
+      await app.prepare({ lifeData: zhejiang })
+      await app.script({ path: SHOP_LIST, body: listReply(shopRows(20)) })
+      await app.open('/pages/shop/shopList?ru_id=2')
+      await expect(app.top.getByTestId('goods-card')).toHaveCount(20)
+      await app.script({ path: SHOP_LIST, ...reply })
+      const done = landed(page)
+      await scrollToBottom(app)
+      await done
+      const status = app.top.getByTestId('load-status')
+      await expect(status).toHaveAttribute('data-status', 'loading')
+      await expect(status).toHaveText('正在加载...')
+      await expect(app.top.getByTestId('goods-card')).toHaveCount(20)
+      await app.script({ path: SHOP_LIST, body: listReply(shopRows(3, 100)) })
+      await scrollToBottom(app)
+      await expect(app.top.getByTestId('goods-card')).toHaveCount(23)
+      expect((await listBodies(app)).map((b) => b.page)).toEqual([1, 2, 3])
+    })
+  }
 
   for (const [query, kept] of [
     ['type=is_promote', { cat_id: 0, type: 'is_promote' }],
