@@ -95,6 +95,10 @@ test.describe('body-measurement profiles', () => {
     const [stored] = await road2(page, user.token, '/api/v4/user/measurements/store')
     expect(stored.body).toMatchObject({
       name: '王五',
+      // the typed measurements go out as texts
+      age: '35',
+      height: '180',
+      weight: '75',
       gender: 1,
       shoulder: 3,
       shoulder_liu: 2,
