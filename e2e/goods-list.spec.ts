@@ -52,7 +52,7 @@ test.describe('goods list', () => {
     app,
   }) => {
     await app.prepare()
-    const words = encodeURIComponent(encodeURIComponent(JSON.stringify(['衬衫', '经典'])))
+    const words = encodeURIComponent(JSON.stringify(['衬衫', '经典']))
     await app.open(`/pages/classify/list?keywords=${words}`)
     await expect(app.top.getByTestId('list-search')).toContainText('衬衫')
     expect((await bodies(app, LIST))[0].keywords).toEqual(['衬衫', '经典'])
@@ -61,6 +61,17 @@ test.describe('goods list', () => {
     await expect(app.top.getByTestId('list-search')).toContainText('搜索商品')
     await expect.poll(async () => (await bodies(app, LIST)).length).toBe(2)
     expect((await bodies(app, LIST))[1].keywords).toEqual([])
+  })
+
+  test('keywords with percent signs are sent and shown as written', async ({ app }) => {
+    await app.prepare()
+    const lists = [['%41'], ['%', '50%off']]
+    for (const [i, words] of lists.entries()) {
+      await app.open(`/pages/classify/list?keywords=${encodeURIComponent(JSON.stringify(words))}`)
+      await expect(app.top.getByTestId('list-search')).toContainText(words[0])
+      await expect.poll(async () => (await bodies(app, LIST)).length).toBe(i + 1)
+      expect((await bodies(app, LIST))[i].keywords).toEqual(words)
+    }
   })
 
   test('pages of 10, 10 and 4: 24 goods, then the end line in list mode only', async ({ app }) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { resolveRoute } from '@/shell/route'
 import {
   initialParams,
   parseKeywords,
@@ -38,14 +39,23 @@ describe('the first request', () => {
     expect(initialParams({ ruId: '3', cou_id: '31' })).toMatchObject({ ru_id: '3', cou_id: '31', cat_id: '' })
   })
 
+  // the query value as the route hands it over, decoded once
   it.each([
-    ['an encoded two-word list', encodeURIComponent(JSON.stringify(['衬衫', '白色'])), ['衬衫', '白色']],
-    ['a decoded list', JSON.stringify(['T恤']), ['T恤']],
+    ['a list', JSON.stringify(['T恤']), ['T恤']],
     ['not JSON', '衬衫', []],
-    ['a JSON record', encodeURIComponent('{"a":1}'), []],
-    ['a list with a number', encodeURIComponent('["a",1]'), []],
+    ['a JSON record', '{"a":1}', []],
+    ['a list with a number', '["a",1]', []],
     ['a broken escape', '%E4%', []],
   ])('keywords: %s', (_, raw, words) => expect(parseKeywords(raw)).toEqual(words))
+
+  // as the search tab opens the list: the JSON list URI-encoded once in the route
+  it.each([[['衬衫', '白色']], [['%41']], [['%']], [['50%off']], [['%E4%B8%AD']], [['%', '%41', '50%off']]])(
+    'keywords %j from the route arrive as written',
+    (words) => {
+      const route = `/pages/classify/list?keywords=${encodeURIComponent(JSON.stringify(words))}`
+      expect(initialParams(resolveRoute(route).query).keywords).toEqual(words)
+    },
+  )
 })
 
 describe('sort row', () => {

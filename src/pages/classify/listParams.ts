@@ -46,17 +46,14 @@ export type SortKey = 'goods_id' | 'last_update' | 'sales_volume' | 'shop_price'
 
 export const PAGE_SIZE = 10
 
-/** The query's `keywords`: URI-encoded JSON of a list of texts; anything else is no keywords. */
+/**
+ * The query's `keywords`: JSON of a list of texts; anything else is no keywords. The route has
+ * decoded the query value already, so a keyword such as "%41" or "50%off" stays as it is.
+ */
 export function parseKeywords(raw: unknown): string[] {
   if (typeof raw !== 'string' || !raw) return []
-  let text = raw
   try {
-    text = decodeURIComponent(raw)
-  } catch {
-    // already decoded by the route, or broken: try it as it stands
-  }
-  try {
-    const list: unknown = JSON.parse(text)
+    const list: unknown = JSON.parse(raw)
     if (!Array.isArray(list) || !list.every((w) => typeof w === 'string')) return []
     return list as string[]
   } catch {
