@@ -1,286 +1,265 @@
-// Benchmarks of the production build against the dev API server: first-load transfer of the home tab,
-// Lighthouse mobile figures, page-switch times under 4x CPU slowdown, and heap growth over
-// push-and-back cycles. Prints figures next to their targets; never part of the test run.
-import { spawn, execSync, type ChildProcess } from 'node:child_process'
-import { gzipSync } from 'node:zlib'
-import { chromium, type CDPSession, type Page } from '@playwright/test'
+// Benchmarks of the production build, served by `vite preview` with the dev API server behind it, as a
+// shopper meets it: Lighthouse mobile (median of 5 cold runs, LCP element named), first-load JS and
+// CSS until network idle, the tap-to-paint page switch at 4x CPU, and heap over push-and-back cycles.
+// Prints each figure with its target and exits non-zero when one is missed. Never part of the tests.
+//
+//   npm run bench [-- --no-lighthouse] [--only=list,productDetail|lighthouse,transfer,switch,heap,static]
+//                 [--runs=5] [--warm=9] [--no-build]
+//   BENCH_PORT / BENCH_API_PORT: ports (4390 / 3390); BENCH_LHR_DIR=dir keeps each Lighthouse report;
+//   BENCH_TIMEOUT_MIN: the whole run gives up after this many minutes (60).
+import { spawnSync } from 'node:child_process'
+import { readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Browser } from './cdp'
+import { CHECKPOINTS, heapCycles } from './heap'
+import { lighthouseRun, type LighthouseRun } from './lighthouse'
+import { pageSwitch, type Switch } from './pageSwitch'
+import { benchPages, type BenchPage } from './pages'
+import { atLeast, atMost, failed, figure, kb, median, ms, note, print, s } from './report'
+import { build, checkServers, OUT_DIR, startServers, stopServers } from './servers'
+import { firstLoad, type FirstLoad } from './transfer'
 
-const APP_PORT = Number(process.env.BENCH_PORT ?? 4390)
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 3390)
-const BASE = `http://127.0.0.1:${APP_PORT}`
-const skipLighthouse = process.argv.includes('--no-lighthouse')
-// --only=list,productDetail runs just the Lighthouse routes naming one of these and skips the timing part
-const only = process.argv
-  .find((a) => a.startsWith('--only='))
-  ?.slice('--only='.length)
-  .split(',')
+const KB = 1024
+const SECTIONS = ['static', 'transfer', 'lighthouse', 'switch', 'heap'] as const
+type Section = (typeof SECTIONS)[number]
+const ALIASES: Record<string, string> = { home: 'storefront', detail: 'productDetail', lh: 'lighthouse' }
+
+const argv = process.argv.slice(2)
+const option = (name: string) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
+function count(name: string, fallback: number, least: number): number {
+  const n = Number(option(name) ?? fallback)
+  if (!Number.isInteger(n) || n < least)
+    throw new Error(`--${name} takes a whole number of at least ${least}`)
+  return n
+}
+const runs = count('runs', 5, 1)
+const warmRuns = count('warm', 9, 7)
+
+// --only takes page names, section names or both; pages alone run the per-page parts only
+const only = option('only')
+  ?.split(',')
   .filter(Boolean)
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-}
-
-function start(cmd: string, env: Record<string, string>): ChildProcess {
-  return spawn('sh', ['-c', cmd], { env: { ...process.env, ...env }, stdio: 'ignore', detached: true })
-}
-
-async function waitFor(url: string, ms = 60000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300))
-  }
-  throw new Error(`${url} did not come up`)
-}
-
-const rows: [string, string, string][] = []
-const report = (figure: string, value: string, target: string) => rows.push([figure, value, target])
-
-async function firstLoad(page: Page) {
-  await page.goto(`${BASE}/#/pages/index/home`)
-  await page.locator('#splash').waitFor({ state: 'detached' })
-  // everything requested before the first page was up
-  const urls = await page.evaluate(() => {
-    const mark = performance.getEntriesByName('first-page')[0]?.startTime ?? Infinity
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter(
-        (e) =>
-          e.startTime <= mark &&
-          (e.initiatorType === 'script' || e.initiatorType === 'link' || e.initiatorType === 'other'),
-      )
-      .map((e) => e.name)
-  })
-  const sizes = { js: 0, css: 0 }
-  for (const url of urls) {
-    const kind = /\.js(\?|$)/.test(url) ? 'js' : /\.css(\?|$)/.test(url) ? 'css' : undefined
-    if (!kind) continue
-    const res = await fetch(url)
-    sizes[kind] += gzipSync(Buffer.from(await res.arrayBuffer())).length
-  }
-  const html = await (await fetch(`${BASE}/`)).text()
-  const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-  sizes.css += gzipSync(Buffer.from(inlineCss)).length
-  report('home first-load JS (gzip)', `${(sizes.js / 1024).toFixed(1)} KB`, '<= 75 KB')
-  report('home first-load CSS (gzip, with inline)', `${(sizes.css / 1024).toFixed(1)} KB`, '<= 25 KB')
-}
-
-// In the page: notes when the last API answer of a burst was handed to the app, and when the first
-// frame after it was painted (a timer queued from the next animation frame runs after that paint).
-const fetchProbe = `(() => {
-  const real = window.fetch.bind(window)
-  const probe = (window.__probe = { inflight: 0, dataAt: 0, paintAt: 0 })
-  window.fetch = (...args) => {
-    const url = String(args[0] instanceof Request ? args[0].url : args[0])
-    if (!url.includes('/api/')) return real(...args)
-    probe.inflight++
-    const done = () => {
-      if (--probe.inflight > 0) return
-      const at = performance.now()
-      probe.dataAt = at
-      requestAnimationFrame(() => setTimeout(() => { if (probe.dataAt === at) probe.paintAt = performance.now() }, 0))
-    }
-    return real(...args).then((res) => {
-      // the answer counts as handed over once its body has been read by the app
-      const json = res.json.bind(res)
-      const text = res.text.bind(res)
-      res.json = () => json().finally(done)
-      res.text = () => text().finally(done)
-      return res
-    }, (e) => { done(); throw e })
-  }
-})()`
-
-async function pageSwitch(page: Page, cdp: CDPSession) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const targets = [
-    '/pages/classify/list?type=3',
-    '/pages/classify/productDetail?proid=1001',
-    '/pages/user/address/address',
-  ]
-  for (const route of targets) {
-    const times: number[] = []
-    for (let i = 0; i < 6; i++) {
-      const ms = await page.evaluate(async (r) => {
-        type Probe = { inflight: number; dataAt: number; paintAt: number }
-        type Nav = { navigateTo(u: string): Promise<void>; navigateBack(): Promise<void> }
-        const w = window as unknown as { __nav: Nav; __probe: Probe }
-        const sleep = (ms: number) => new Promise((res) => setTimeout(res, ms))
-        const start = performance.now()
-        await w.__nav.navigateTo(r)
-        // wait for the burst of requests to end and its frame to be painted
-        do await sleep(150)
-        while (
-          w.__probe.inflight > 0 ||
-          w.__probe.paintAt < w.__probe.dataAt ||
-          performance.now() - w.__probe.dataAt < 300
-        )
-        const ms = w.__probe.dataAt > start ? w.__probe.paintAt - w.__probe.dataAt : NaN
-        await w.__nav.navigateBack()
-        await sleep(100)
-        return ms
-      }, route)
-      // the first visit also loads the page's code; it is left out
-      if (i > 0) times.push(ms)
-    }
-    times.sort((a, b) => a - b)
-    report(
-      `page switch ${route.split('?')[0]} (median, 4x CPU)`,
-      `${times[Math.floor(times.length / 2)].toFixed(1)} ms`,
-      '<= 50 ms',
+  .map((o) => ALIASES[o] ?? o)
+for (const o of only ?? [])
+  if (!benchPages.some((p) => p.name === o) && !SECTIONS.includes(o as Section))
+    throw new Error(
+      `--only: unknown ${o}; pages ${benchPages.map((p) => p.name).join(', ')}; parts ${SECTIONS.join(', ')}`,
     )
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+const onlyPages = only?.filter((o) => benchPages.some((p) => p.name === o))
+const onlySections = only?.filter((o) => SECTIONS.includes(o as Section)) as Section[] | undefined
+const pages = onlyPages?.length ? benchPages.filter((p) => onlyPages.includes(p.name)) : benchPages
+const sections = new Set<Section>(
+  onlySections?.length ? onlySections : onlyPages?.length ? ['static', 'transfer', 'lighthouse'] : SECTIONS,
+)
+if (argv.includes('--no-lighthouse')) sections.delete('lighthouse')
+
+const label = (p: BenchPage) => p.label
+const targetOr = <T>(p: BenchPage, t: T) => (p.targets ? t : undefined)
+
+interface StaticFigures {
+  pages: Record<string, { route: string; js: number; css: number; jsFiles: Record<string, number> }>
+  problems: string[]
 }
 
-async function heap(page: Page, cdp: CDPSession) {
-  const used = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value
-  }
-  await cdp.send('Performance.enable')
-  const cycle = () =>
-    page.evaluate(async () => {
-      const nav = (
-        window as unknown as {
-          __nav: { navigateTo(u: string): Promise<void>; navigateBack(): Promise<void> }
-        }
-      ).__nav
-      await nav.navigateTo('/pages/classify/productDetail?proid=1002')
-      await new Promise((r) => setTimeout(r, 60))
-      await nav.navigateBack()
-      await new Promise((r) => setTimeout(r, 30))
+/** The CI check on the bench's own build: its per-page figures from the manifest. */
+function staticFigures(): StaticFigures | undefined {
+  const file = join(tmpdir(), `bench-check-build-${process.pid}.json`)
+  try {
+    const r = spawnSync('node', ['scripts/check-build.mjs', `--dist=${OUT_DIR}`, `--json=${file}`], {
+      encoding: 'utf8',
+      timeout: 120_000,
     })
-  await cycle()
-  await page.waitForTimeout(500)
-  const first = await used()
-  for (let i = 0; i < 9; i++) await cycle()
-  await page.waitForTimeout(500)
-  const warm = await used()
-  for (let i = 0; i < 50; i++) await cycle()
-  await page.waitForTimeout(500)
-  const after = await used()
-  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
-  report(
-    'JS heap growth over 50 push-and-back cycles',
-    `${kb(after - warm)} after warm-up (${kb(after - first)} since the first; base ${(first / 1048576).toFixed(1)} MB)`,
-    'no growth beyond noise',
+    process.stdout.write(r.stdout ?? '')
+    process.stderr.write(r.stderr ?? '')
+    return JSON.parse(readFileSync(file, 'utf8')) as StaticFigures
+  } finally {
+    rmSync(file, { force: true })
+  }
+}
+
+const staticFor = (stat: StaticFigures | undefined, p: BenchPage) =>
+  Object.values(stat?.pages ?? {}).find((f) => p.route.split('?')[0] === `/${f.route}`)
+
+function reportFirstLoad(p: BenchPage, f: FirstLoad, stat: StaticFigures | undefined) {
+  figure(
+    `first-load JS, ${label(p)} (gzip, to network idle)`,
+    f.js,
+    kb(f.js),
+    targetOr(p, atMost(80 * KB, ' KB', KB)),
+  )
+  figure(
+    `first-load CSS, ${label(p)} (gzip, with inline)`,
+    f.css,
+    kb(f.css),
+    targetOr(p, atMost(25 * KB, ' KB', KB)),
+  )
+  const files = Object.entries(f.jsFiles).sort((a, b) => b[1] - a[1])
+  const name = (path: string) =>
+    path.replace(/^\/assets\//, '').replace(/^(.{40}).+(-[\w-]{8}\.js)$/, '$1…$2')
+  note(
+    `${label(p)}: ${files.length} scripts, ${Object.keys(f.cssFiles).length} stylesheets (inline CSS ${kb(f.inlineCss)});` +
+      ` largest ${files
+        .slice(0, 3)
+        .map(([path, n]) => `${name(path)} ${kb(n)}`)
+        .join(', ')}`,
+  )
+  const st = staticFor(stat, p)
+  if (!st) return
+  const loaded = new Set(Object.keys(f.jsFiles))
+  const planned = new Set(Object.keys(st.jsFiles))
+  const extra = [...loaded].filter((x) => !planned.has(x))
+  const missing = [...planned].filter((x) => !loaded.has(x))
+  note(
+    `  manifest figure (CI) ${kb(st.js)}, measured ${kb(f.js)}` +
+      (extra.length
+        ? `; loaded beyond the manifest's: ${extra.map((x) => `${name(x)} ${kb(f.jsFiles[x])}`).join(', ')}`
+        : '') +
+      (missing.length ? `; in the manifest's but not loaded: ${missing.map(name).join(', ')}` : '') +
+      (!extra.length && !missing.length ? ' (the same files)' : ''),
   )
 }
 
-async function lighthouse(routes: string[]) {
-  const { default: lh } = await import('lighthouse')
-  const { launch } = await import('chrome-launcher')
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  })
+function reportLighthouse(p: BenchPage, list: LighthouseRun[]) {
+  const m = (key: 'score' | 'lcp' | 'tbt' | 'cls') => median(list.map((r) => r[key]))
+  const n = list.length
+  figure(
+    `Lighthouse mobile score, ${label(p)} (median of ${n})`,
+    m('score'),
+    m('score').toFixed(0),
+    targetOr(p, atLeast(98)),
+  )
+  figure(`  LCP, ${label(p)}`, m('lcp'), s(m('lcp')), targetOr(p, atMost(1200, ' s', 1000)))
+  if (p.targets) {
+    figure(`  TBT, ${label(p)}`, m('tbt'), ms(m('tbt')), atMost(100, ' ms'))
+    figure(`  CLS, ${label(p)}`, m('cls'), m('cls').toFixed(3), atMost(0.02, ''))
+  }
+  // the element of the run whose LCP is the median one, and how often the runs agree
+  const mid = [...list].sort((a, b) => a.lcp - b.lcp)[Math.floor((n - 1) / 2)]
+  const same = list.filter((r) => r.lcpElement === mid.lcpElement).length
+  const img = mid.lcpImage
+  note(
+    `${label(p)}: LCP element ${mid.lcpElement} (${same} of ${n} runs)` +
+      (img?.discovered !== undefined
+        ? `; unthrottled, its picture was found at ${ms(img.discovered)} and loaded ${ms(img.loadStart ?? NaN)}–${ms(img.loadEnd ?? NaN)}`
+        : '') +
+      `\n  runs: score ${list.map((r) => r.score.toFixed(0)).join(' ')}; LCP ${list.map((r) => (r.lcp / 1000).toFixed(2)).join(' ')} s;` +
+      ` FCP ${list.map((r) => (r.fcp / 1000).toFixed(2)).join(' ')} s; TBT ${list.map((r) => r.tbt.toFixed(0)).join(' ')} ms;` +
+      ` CLS ${list.map((r) => r.cls.toFixed(3)).join(' ')}` +
+      (mid.chain
+        ? `\n  longest critical request chain: ${mid.chain.length} requests, ${ms(mid.chain.duration)}, ${kb(mid.chain.transferSize)}`
+        : ''),
+  )
+}
+
+function reportSwitch(r: { cold: Switch; warm: Switch[] }) {
+  const warm = (key: keyof Switch) => median(r.warm.map((w) => w[key]))
+  figure(
+    'page switch list → detail, cold (tap to painted, 4x CPU)',
+    r.cold.total,
+    ms(r.cold.total),
+    atMost(250, ' ms'),
+  )
+  figure(
+    `page switch list → detail, warm median of ${r.warm.length}`,
+    warm('total'),
+    ms(warm('total')),
+    atMost(100, ' ms'),
+  )
+  const parts = (x: Switch) =>
+    `tap→click ${ms(x.toClick)}, click→title and picture loaded ${ms(x.toContent)}, →decoded and painted ${ms(x.toPaint)}`
+  note(
+    `page switch: cold ${parts(r.cold)}\n  warm (medians) ${parts({
+      total: 0,
+      toClick: warm('toClick'),
+      toContent: warm('toContent'),
+      toPaint: warm('toPaint'),
+    })}\n  warm runs ${r.warm.map((w) => w.total.toFixed(0)).join(' ')} ms`,
+  )
+}
+
+function reportHeap(heap: Map<number, number>) {
+  const at = (c: number) => heap.get(c) ?? NaN
+  const growth = at(50) - at(10)
+  figure('JS heap growth, push-and-back cycle 10 → 50', growth, kb(growth), atMost(100 * KB, ' KB', KB))
+  note(`JS heap after forced GC: ${CHECKPOINTS.map((c) => `${c} cycles ${kb(at(c))}`).join(', ')}`)
+}
+
+async function withBrowser<T>(options: { port?: boolean }, work: (b: Browser) => Promise<T>): Promise<T> {
+  const browser = await Browser.launch(options)
   try {
-    for (const route of only ? routes.filter((r) => only.some((o) => r.includes(o))) : routes) {
-      const result = await lh(`${BASE}/#${route}`, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        output: 'json',
-        logLevel: 'error',
-      })
-      const lhr = result?.lhr
-      if (!lhr) continue
-      // BENCH_LHR_DIR=dir keeps each report for a closer look
-      if (process.env.BENCH_LHR_DIR) {
-        const { writeFileSync, mkdirSync } = await import('node:fs')
-        mkdirSync(process.env.BENCH_LHR_DIR, { recursive: true })
-        const name = route.split('?')[0].split('/').pop()
-        writeFileSync(`${process.env.BENCH_LHR_DIR}/${name}.json`, JSON.stringify(lhr))
-      }
-      report(
-        `Lighthouse mobile ${route.split('?')[0]}`,
-        `${Math.round((lhr.categories.performance.score ?? 0) * 100)}`,
-        '>= 98',
-      )
-      report(
-        `  LCP ${route.split('?')[0]}`,
-        `${((lhr.audits['largest-contentful-paint'].numericValue ?? 0) / 1000).toFixed(2)} s`,
-        '<= 1.2 s',
-      )
+    return await work(browser)
+  } finally {
+    await browser.close()
+  }
+}
+
+/** Runs one part; a failure is reported and the bench goes on with the next. */
+async function part(name: string, work: () => Promise<void>) {
+  try {
+    checkServers()
+    await work()
+  } catch (e) {
+    failed(name, e)
+  }
+}
+
+async function main(): Promise<number> {
+  if (!argv.includes('--no-build')) build()
+  const stat = sections.has('static') || sections.has('transfer') ? staticFigures() : undefined
+  if (sections.has('static') && stat)
+    for (const p of pages) {
+      const st = p.targets ? staticFor(stat, p) : undefined
+      if (st)
+        figure(
+          `first-load JS, ${label(p)}, from the manifest (CI check)`,
+          st.js,
+          kb(st.js),
+          atMost(80 * KB, ' KB', KB),
+        )
     }
-  } finally {
-    await chrome.kill()
-  }
-}
-
-async function main() {
-  // production build for transfer and Lighthouse; a test build (same code plus the test hooks) for timing
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
-  const api = start('npx tsx server/index.ts', { API_PORT: String(API_PORT) })
-  const app = start(`npx vite preview --host 127.0.0.1`, {
-    PORT: String(APP_PORT),
-    API_PORT: String(API_PORT),
-  })
+  await startServers()
   try {
-    await waitFor(`http://127.0.0.1:${API_PORT}/api/v4/cart/amounts`)
-    await waitFor(BASE)
-    const browser = await chromium.launch({ executablePath: chromiumPath() })
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
-    await firstLoad(page)
-    await browser.close()
-    if (!skipLighthouse)
-      await lighthouse([
-        '/pages/index/home',
-        '/pages/classify/list?type=3',
-        '/pages/classify/productDetail?proid=1001',
-      ])
+    if (sections.has('transfer'))
+      await part('first-load JS and CSS', () =>
+        withBrowser({}, async (b) => {
+          for (const p of pages) reportFirstLoad(p, await firstLoad(b, p), stat)
+        }),
+      )
+    if (sections.has('lighthouse'))
+      for (const p of pages)
+        await part(`Lighthouse, ${label(p)}`, () =>
+          withBrowser({ port: true }, async (b) => {
+            const list: LighthouseRun[] = []
+            for (let i = 1; i <= runs; i++) {
+              process.stdout.write(`Lighthouse ${label(p)} ${i}/${runs}\r`)
+              list.push(await lighthouseRun(b, p, i))
+            }
+            reportLighthouse(p, list)
+          }),
+        )
+    if (sections.has('switch'))
+      await part('page switch', () =>
+        withBrowser({}, async (b) => reportSwitch(await pageSwitch(b, warmRuns))),
+      )
+    if (sections.has('heap'))
+      await part('heap', () => withBrowser({}, async (b) => reportHeap(await heapCycles(b))))
   } finally {
-    for (const p of [api, app]) if (p.pid) process.kill(-p.pid)
+    await stopServers()
   }
-  if (only) return print()
-
-  execSync(`npx vite build --mode test --logLevel warn`, {
-    stdio: 'inherit',
-    env: { ...process.env, PORT: String(APP_PORT) },
-  })
-  const api2 = start('npx tsx server/index.ts', { API_PORT: String(API_PORT) })
-  const app2 = start(`npx vite preview --mode test --host 127.0.0.1`, {
-    PORT: String(APP_PORT),
-    API_PORT: String(API_PORT),
-  })
-  try {
-    await waitFor(`http://127.0.0.1:${API_PORT}/api/v4/cart/amounts`)
-    await waitFor(BASE)
-    const browser = await chromium.launch({ executablePath: chromiumPath() })
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
-    // functions handed to the page were compiled with name helpers that the page lacks
-    await page.addInitScript('window.__name = (f) => f')
-    await page.addInitScript(fetchProbe)
-    const cdp = await page.context().newCDPSession(page)
-    await page.goto(`${BASE}/#/pages/index/home`)
-    await page.locator('#splash').waitFor({ state: 'detached' })
-    await pageSwitch(page, cdp)
-    await heap(page, cdp)
-    await browser.close()
-  } finally {
-    for (const p of [api2, app2]) if (p.pid) process.kill(-p.pid)
-  }
-
-  print()
+  return print()
 }
 
-function print() {
-  const w = Math.max(...rows.map((r) => r[0].length))
-  console.log('\nfigure'.padEnd(w + 1), ' value'.padEnd(40), 'target')
-  for (const [f, v, t] of rows) console.log(f.padEnd(w), ' ', v.padEnd(38), t)
-}
+const minutes = Number(process.env.BENCH_TIMEOUT_MIN ?? 60)
+setTimeout(() => {
+  failed('bench', `gave up after ${minutes} minutes`)
+  void stopServers().finally(() => process.exit(print() || 2))
+}, minutes * 60_000).unref()
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    failed('bench', e)
+    void stopServers().finally(() => process.exit(2))
+  },
+)

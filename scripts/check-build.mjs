@@ -1,16 +1,34 @@
-// Checks of the production build: no trace of the scripted test device, and each on-demand page
-// package in a chunk of its own.
-import { readdirSync, readFileSync } from 'node:fs'
+// Checks of the production build: no trace of the scripted test device, each on-demand page package
+// in a chunk of its own, and the first-load JavaScript of the storefront and goods pages within budget.
+//   node scripts/check-build.mjs [--dist=dist] [--json=file]
+// A page's first load is the document's inline scripts, the entry with its static imports, the page's
+// own chunk (its package, or its file in the main package) with its static imports, all transitively,
+// and what the page imports by itself while it loads (named below). Chunks imported later, on a
+// shopper's demand, are not part of it. `npm run bench` measures the same in the browser and names
+// any file the two disagree on.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 
-const dist = 'dist'
+const arg = (name) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(`--${name}=`.length) || undefined
+const dist = arg('dist') ?? 'dist'
+const jsonOut = arg('json')
+
+const JS_BUDGET = 80 * 1024
+const pages = [
+  { name: 'storefront', route: 'pages/index/home' },
+  { name: 'goods list', route: 'pages/classify/list' },
+  // the description's sanitizer, which the page loads itself once its first screen is painted
+  { name: 'product detail', route: 'pages/classify/productDetail', atStart: ['purify.es'] },
+]
+
+const problems = []
+
 const js = readdirSync(`${dist}/assets`).filter((f) => f.endsWith('.js'))
 const leaks = js.filter((f) =>
   /device-profile|__deviceCalls|\.__nav\b/.test(readFileSync(`${dist}/assets/${f}`, 'utf8')),
 )
-if (leaks.length) {
-  console.error(`the production build contains the test device: ${leaks.join(', ')}`)
-  process.exit(1)
-}
+if (leaks.length) problems.push(`the production build contains the test device: ${leaks.join(', ')}`)
 
 const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
 const packages = [
@@ -20,7 +38,6 @@ const packages = [
       .map((s) => s.slice(1, -1).split('/')[1]),
   ),
 ]
-const problems = []
 const chunks = new Set()
 for (const name of packages) {
   const entry = manifest[`src/shell/packages/${name}.ts`]
@@ -36,10 +53,84 @@ for (const [src, entry] of Object.entries(manifest)) {
   if (m && packages.includes(m[1]) && !chunks.has(entry.file))
     problems.push(`${src} is outside its package: ${entry.file}`)
 }
+
+// first-load JavaScript -------------------------------------------------------------------------
+
+const gzipped = new Map()
+const gz = (file) => {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(`${dist}/${file}`)).length)
+  return gzipped.get(file)
+}
+/** The manifest keys the given keys import statically, directly or not, themselves included. */
+function reach(keys) {
+  const seen = new Set()
+  const todo = [...keys]
+  while (todo.length) {
+    const key = todo.pop()
+    if (seen.has(key)) continue
+    if (!manifest[key]) throw new Error(`${key} is not in ${dist}/.vite/manifest.json`)
+    seen.add(key)
+    todo.push(...(manifest[key].imports ?? []))
+  }
+  return seen
+}
+/** The module whose chunk holds the page: its package, or its own file in the main package. */
+function pageModule(route) {
+  const pkg = packages.find((name) => route === `pages/${name}` || route.startsWith(`pages/${name}/`))
+  return pkg ? `src/shell/packages/${pkg}.ts` : `src/${route}.vue`
+}
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const html = readFileSync(`${dist}/index.html`, 'utf8')
+const inline = (re) => [...html.matchAll(re)].map((m) => m[1]).join('\n')
+const inlineCss = inline(/<style[^>]*>([\s\S]*?)<\/style>/g)
+const inlineJs = inline(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)
+const INLINE_JS = '(inline scripts of the document)'
+const figures = {}
+for (const page of pages) {
+  const atStart = (page.atStart ?? []).flatMap((name) => {
+    const keys = Object.keys(manifest).filter((k) => manifest[k].name === name)
+    if (!keys.length) console.warn(`note: no chunk named ${name} in the build any more (${page.name})`)
+    return keys
+  })
+  const keys = reach([entryKey, pageModule(page.route), ...atStart])
+  const jsFiles = [...new Set([...keys].map((k) => manifest[k].file))].sort()
+  const cssFiles = [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))].sort()
+  const sizes = (files) => Object.fromEntries(files.map((f) => [`/${f}`, gz(f)]))
+  const figure = {
+    route: page.route,
+    module: pageModule(page.route),
+    jsFiles: sizes(jsFiles),
+    cssFiles: sizes(cssFiles),
+  }
+  if (inlineJs.trim()) figure.jsFiles[INLINE_JS] = gzipSync(Buffer.from(inlineJs)).length
+  const sum = (o) => Object.values(o).reduce((n, v) => n + v, 0)
+  figure.js = sum(figure.jsFiles)
+  figure.css = sum(figure.cssFiles) + (inlineCss ? gzipSync(Buffer.from(inlineCss)).length : 0)
+  figures[page.name] = figure
+  if (figure.js > JS_BUDGET)
+    problems.push(
+      `first-load JS of the ${page.name} is ${kb(figure.js)} gzip, over its budget of ${kb(JS_BUDGET)}`,
+    )
+}
+
+function kb(n) {
+  return `${(n / 1024).toFixed(1)} KB`
+}
+
+if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ budget: JS_BUDGET, pages: figures, problems }, null, 2))
+for (const [name, f] of Object.entries(figures)) {
+  const largest = Object.entries(f.jsFiles).sort((a, b) => b[1] - a[1])[0]
+  console.log(
+    `first-load JS ${name.padEnd(14)} ${kb(f.js).padStart(8)} gzip in ${Object.keys(f.jsFiles).length} scripts` +
+      ` (budget ${kb(JS_BUDGET)}; largest ${largest[0].replace(/^\/assets\//, '')} ${kb(largest[1])});` +
+      ` CSS ${kb(f.css)} with the inline styles`,
+  )
+}
 if (problems.length) {
-  console.error(`page packages:\n${problems.join('\n')}`)
+  console.error(`build check failed:\n${problems.join('\n')}`)
   process.exit(1)
 }
 console.log(
-  `build check: ${js.length} scripts, no test device, ${chunks.size} page packages in chunks of their own`,
+  `build check: ${js.length} scripts, no test device, ${chunks.size} page packages in chunks of their own,` +
+    ` first-load JS within budget`,
 )

@@ -1,0 +1,97 @@
+// Tap to painted, at 4x CPU slowdown: a finger's tap on a goods card of the goods list until the
+// product detail's title and first picture are on screen. Timed in the page, from the tap's
+// touchstart timestamp to the end of the first frame after both elements are in the visible detail
+// page with the picture loaded and decoded (a task queued from that frame's animation callback runs
+// once the frame is painted). The first switch is cold, the ones after going back warm.
+import type { Browser } from './cdp'
+import { benchPages, pageUrl, prepareOrigin } from './pages'
+
+const LIST = 'pages/classify/list'
+const DETAIL = 'pages/classify/productDetail'
+const CARD = `section.page[data-route="${LIST}"] .list-card__img`
+const BACK = `section.page[data-route="${DETAIL}"] .detail__round--left`
+
+export interface Switch {
+  /** touchstart → painted */
+  total: number
+  /** touchstart → click */
+  toClick: number
+  /** click → title and loaded picture in the visible detail page */
+  toContent: number
+  /** content → decoded and painted */
+  toPaint: number
+}
+
+const probe = `(() => {
+  const old = new Set(document.querySelectorAll('.detail__title'))
+  const t = {}
+  window.__switch = new Promise((resolve, reject) => {
+    const once = { capture: true, once: true, passive: true }
+    addEventListener('touchstart', (e) => (t.tap = e.timeStamp), once)
+    addEventListener('click', (e) => (t.click = e.timeStamp), once)
+    let done = false
+    const check = () => {
+      if (done) return
+      const page = [...document.querySelectorAll('section.page[data-route="${DETAIL}"]')].find((s) => s.checkVisibility())
+      const title = page && page.querySelector('.detail__title')
+      const img = page && page.querySelector('img.detail__slide')
+      if (!title || old.has(title) || !title.textContent.trim() || !img || !img.complete || !img.naturalWidth) return
+      done = true
+      observer.disconnect()
+      removeEventListener('load', check, true)
+      t.content = performance.now()
+      img.decode().catch(() => undefined).then(() =>
+        requestAnimationFrame(() => setTimeout(() => { t.painted = performance.now(); resolve(t) }, 0)))
+    }
+    const observer = new MutationObserver(check)
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+    addEventListener('load', check, true)
+    setTimeout(() => reject(new Error('the product detail did not show its title and picture within 30 s')), 30000)
+  })
+  window.__switch.catch(() => undefined)
+})()`
+
+const listShown = `[...document.querySelectorAll('section.page[data-route="${LIST}"]')].some((s) => s.checkVisibility())
+  && !document.querySelector('section.page[data-route="${DETAIL}"]')`
+
+export async function pageSwitch(
+  browser: Browser,
+  warmRuns: number,
+): Promise<{ cold: Switch; warm: Switch[] }> {
+  const list = benchPages.find((p) => p.name === 'list')!
+  await prepareOrigin(browser, true)
+  const tab = await browser.newPage()
+  try {
+    await tab.emulatePhone()
+    await tab.send('Page.navigate', { url: pageUrl(list) })
+    await tab.waitFor(list.ready, 'the goods list')
+    await tab.settle('the goods list')
+    await tab.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const runs: Switch[] = []
+    for (let i = 0; i <= warmRuns; i++) {
+      await tab.waitFor(listShown, 'the goods list, alone, after going back')
+      await tab.evaluate(probe)
+      await tab.tap(CARD)
+      const t = await tab.evaluate<{ tap: number; click: number; content: number; painted: number }>(
+        'window.__switch',
+      )
+      if (t.tap === undefined || t.click === undefined)
+        throw new Error('the tap reached the page as no touch')
+      runs.push({
+        total: t.painted - t.tap,
+        toClick: t.click - t.tap,
+        toContent: t.content - t.click,
+        toPaint: t.painted - t.content,
+      })
+      // what the detail still loads, then back with the page's own back button
+      await tab.settle('the product detail', 500)
+      await tab.tap(BACK)
+      await tab.waitFor(listShown, 'the goods list after going back')
+      await tab.settle('the goods list after going back', 500)
+    }
+    return { cold: runs[0], warm: runs.slice(1) }
+  } finally {
+    await tab.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined)
+    await tab.close()
+  }
+}
