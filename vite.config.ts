@@ -1,9 +1,15 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { readdirSync } from 'node:fs'
+import { sep } from 'node:path'
 import { iconFont } from './build/iconFont.ts'
+import { pagePreload } from './build/pagePreload.ts'
+import { onDemandPackages } from './src/packages.ts'
+import { entryPage } from './src/pages.ts'
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
@@ -19,31 +25,58 @@ function reach(graph: Graph, roots: string[]): Set<string> {
   }
   return seen
 }
-// The goods pages would otherwise pull some fifty small shared chunks (kit parts, shared
-// components, their styles) over one HTTP/1.1 connection pool. What they need beyond the entry
-// travels in few chunks instead: the part the home tab shares, grouped by the pages that use it with
-// small groups merged, and the rest in one chunk.
-let goodsGroups: Map<string, string> | undefined
-function goodsGroup(id: string, graph: Graph): string | undefined {
-  if (!goodsGroups) {
+// What the storefront and the goods pages need beyond the entry travels in two chunks: the part
+// both share, and the rest of the goods package's needs. Otherwise those pages pull dozens of small
+// shared chunks (kit parts, shared components, their styles) one after another.
+let groups: Map<string, 'storefront' | 'goods-deps'> | undefined
+function groupOf(id: string, graph: Graph): string | null {
+  if (!groups) {
     const entry = reach(graph, [src('main.ts')])
     const home = reach(graph, [src('pages/index/home.vue')])
-    goodsGroups = new Map()
+    groups = new Map()
     for (const m of reach(graph, [src('shell/packages/classify.ts')])) {
       if (
         entry.has(m) ||
         /[\\/]src[\\/](pages[\\/]classify[\\/](?!components[\\/])|shell[\\/]packages[\\/])/.test(m)
       )
         continue
-      goodsGroups.set(m, home.has(m) ? 'home-goods' : 'goods-deps')
+      groups.set(m, home.has(m) ? 'storefront' : 'goods-deps')
     }
   }
-  return goodsGroups.get(id)
+  return groups.get(id) ?? null
 }
 /** The module graph changes from one build to the next (watch mode). */
-const goodsChunksReset = { name: 'goods-chunks-reset', buildStart: () => void (goodsGroups = undefined) }
-const goodsChunk = (group: string) => (id: string, graph: Graph) =>
-  goodsGroup(id, graph) === group ? group : null
+const groupsReset = { name: 'chunk-groups-reset', buildStart: () => void (groups = undefined) }
+
+/** Each route's page module: its package's module, or the page file of the main package. */
+function pageModules(): Record<string, string> {
+  const out: Record<string, string> = {}
+  const pagesDir = src('pages')
+  for (const file of readdirSync(pagesDir, { recursive: true }) as string[]) {
+    const rel = file.split(sep).join('/')
+    if (!rel.endsWith('.vue') || rel.includes('/components/')) continue
+    const route = `pages/${rel.slice(0, -'.vue'.length)}`
+    const pkg = onDemandPackages.find((root) => route.startsWith(`${root}/`))
+    out[route] = pkg ? src(`shell/packages/${pkg.split('/')[1]}.ts`) : src(`pages/${rel}`)
+  }
+  return out
+}
+
+// The kit's resolver imports every component through the kit's index module; importing each from its
+// own folder keeps the module graph (and so the chunk groups above) to what a page really uses.
+const vantResolver = VantResolver()
+const vantPerComponent: ComponentResolver = {
+  type: 'component',
+  resolve(name: string) {
+    const found = vantResolver.resolve(name)
+    if (!found || typeof found !== 'object' || !('from' in found) || !name.startsWith('Van')) return found
+    const dir = name
+      .slice(3)
+      .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+      .toLowerCase()
+    return { ...found, from: `vant/es/${dir}` }
+  },
+}
 
 const apiPort = Number(process.env.API_PORT ?? 3001)
 const apiTarget = `http://127.0.0.1:${apiPort}`
@@ -52,7 +85,13 @@ const proxied = ['/api', '/__dev', '/storage', '/script', '/badge']
 const proxy = Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }]))
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFont(), goodsChunksReset],
+  plugins: [
+    vue(),
+    Components({ resolvers: [vantPerComponent], dts: false }),
+    iconFont(),
+    groupsReset,
+    pagePreload(pageModules, entryPage),
+  ],
   // parallel dev servers (one per test run) keep their own dependency caches
   cacheDir: process.env.PORT ? `node_modules/.vite-${process.env.PORT}` : undefined,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -70,18 +109,7 @@ export default defineConfig(({ mode }) => ({
           groups: [
             // the entry keeps what it needs
             { name: 'index', tags: ['$initial'], priority: 2 },
-            {
-              name: goodsChunk('home-goods'),
-              debugName: 'home-goods',
-              includeDependenciesRecursively: false,
-              entriesAware: true,
-              entriesAwareMergeThreshold: 8000,
-            },
-            {
-              name: goodsChunk('goods-deps'),
-              debugName: 'goods-deps',
-              includeDependenciesRecursively: false,
-            },
+            { name: groupOf, debugName: 'storefront-goods', includeDependenciesRecursively: false },
           ],
         },
       },

@@ -1,5 +1,6 @@
 // first, for its side effect: pages that start their first request with the navigation register here
 import './pages/classify/prefetch'
+import './pages/index/prefetch'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'

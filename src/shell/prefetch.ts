@@ -16,6 +16,12 @@ export function registerPrefetch(path: string, prefetcher: Prefetcher) {
   prefetchers[path] = prefetcher
 }
 
+/** Hands out a request that an earlier one started (the next step of a chain). */
+export function offerPrefetch(key: string, answer: Promise<unknown>) {
+  answer.catch(() => undefined)
+  started.set(key, answer)
+}
+
 /** Starts the first request of the page at path, if it has one. */
 export function startPrefetch(path: string, query: Query) {
   const prefetcher = prefetchers[path]

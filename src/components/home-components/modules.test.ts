@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { appRoute, checkedBody, goodsView, navCells, parseLayout, shown, slideForm } from './modules'
+import {
+  appRoute,
+  checkedBody,
+  expectedCount,
+  goodsView,
+  navCells,
+  parseLayout,
+  shown,
+  slideForm,
+} from './modules'
 
 const list = [{ img: 'a.png', desc: '夏季', appPage: '/pages/index/make' }, { img: 'b.png' }]
 
@@ -61,6 +70,20 @@ describe('product module', () => {
       currentPage: 1,
       pageSize: 3,
     })
+  })
+
+  // the cells held for goods still loading
+  it.each([
+    [{ selectGoodsId: [1, 2, 3, 4], number: 4 }, 4],
+    [{ selectGoodsId: [1, 2, 3], number: '2' }, 2],
+    [{ selectGoodsId: [1, 2], number: 10 }, 2],
+    [{ selectGoodsId: [1, 2] }, 2],
+    [{ selectGoodsId: [], number: 10 }, 10],
+    [{ number: 'abc' }, 0],
+    [{ number: 1e9 }, 20],
+    [undefined, 0],
+  ])('expects %j to show %i goods', (allValue, n) => {
+    expect(expectedCount(allValue)).toBe(n)
   })
 
   it('reads each value from its first non-empty field and hides zero stock and sales', () => {

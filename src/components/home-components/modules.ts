@@ -3,6 +3,7 @@ import { api } from '@/api/table'
 import { isSuccess } from '@/api/types'
 import { findRoute, tabBar } from '@/pages'
 import { navigateTo, switchTab } from '@/shell/navigation'
+import { takePrefetch } from '@/shell/prefetch'
 import { log } from '@/utils/log'
 
 export type ModuleKind = 'slide' | 'nav' | 'product' | 'title'
@@ -45,6 +46,10 @@ export function parseLayout(text: unknown): HomeModule[] {
   }))
 }
 
+/** Identifies a layout request started ahead of the page (see the storefront's prefetch). */
+export const layoutKey = (body: { id: number | string; type: string }) =>
+  `visual/view ${JSON.stringify(body)}`
+
 /**
  * Loads a layout's module list. Answers undefined, and the page keeps what it shows, when the
  * reply is not a success, the request fails or the text does not parse (the last two are logged).
@@ -53,7 +58,9 @@ export function fetchLayout(
   body: { id: number | string; type: 'index' | 'topic' },
   source: string,
 ): Promise<HomeModule[] | undefined> {
-  return api.homeView(body).then(
+  const sent =
+    (takePrefetch(layoutKey(body)) as ReturnType<typeof api.homeView> | undefined) ?? api.homeView(body)
+  return sent.then(
     (reply) => {
       if (!isSuccess(reply)) return undefined
       try {
@@ -124,6 +131,15 @@ export function checkedBody(allValue: ModuleSettings['allValue'] = {}) {
     currentPage: 1,
     pageSize: allValue.number,
   }
+}
+
+/** How many goods a product module will most likely show: its chosen ids, at most `number`. */
+export function expectedCount(allValue: ModuleSettings['allValue'] = {}): number {
+  const ids = Array.isArray(allValue.selectGoodsId) ? allValue.selectGoodsId.length : 0
+  const n = Number(allValue.number)
+  const limit = Number.isInteger(n) && n > 0 ? Math.min(n, 20) : undefined
+  if (ids) return limit === undefined ? Math.min(ids, 20) : Math.min(ids, limit)
+  return limit ?? 0
 }
 
 /**

@@ -5,6 +5,7 @@ import { isSuccess } from '@/api/types'
 import { refreshCartBadge } from '@/app/cartBadge'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell/navigation'
+import { takePrefetch } from '@/shell/prefetch'
 import { setState, useStore, type RegionOption } from '@/store'
 import { hideLoading, showLoading } from '@/ui'
 import { log } from '@/utils/log'
@@ -60,6 +61,9 @@ export function changeCityRequest(r: RegionOption): ChangeCityRequest {
   }
 }
 
+/** Identifies a region report started ahead of the page (see the storefront's prefetch). */
+export const changeCityKey = (body: ChangeCityRequest) => `misc/changecity ${JSON.stringify(body)}`
+
 export const hasRegion = (r: RegionOption | undefined | null) =>
   !!r && typeof r.regionSplic === 'string' && r.regionSplic !== ''
 
@@ -78,8 +82,10 @@ export function runRegionFlow(
 ): void {
   const store = useStore()
   const changeCity = (region: RegionOption) => {
-    api
-      .changecity({ ...changeCityRequest(region) })
+    const body = changeCityRequest(region)
+    const sent =
+      (takePrefetch(changeCityKey(body)) as Promise<unknown> | undefined) ?? api.changecity({ ...body })
+    sent
       .then((reply) => {
         if (isSuccess(reply)) hooks.loadLayout()
       })

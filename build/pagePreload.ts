@@ -1,0 +1,87 @@
+// The page the app opens at is known from the address before any script has run. A small inline
+// script in index.html asks for that page's code and styles at once, next to the entry, instead
+// of after the entry has been fetched and run.
+import type { Plugin } from 'vite'
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+type Bundle = Record<string, ChunkLike | { type: 'asset' }>
+
+/** Runs in the page: the files of the route in the address, as preloads. */
+function preloadOpenedPage(files: string[], pages: Record<string, number[]>, home: string) {
+  const hash = location.hash.replace(/^#\/?/, '')
+  const path = hash.split('?')[0] || home
+  const head = document.head
+  for (const i of pages[path] || []) {
+    const link = document.createElement('link')
+    const file = files[i]
+    link.href = file
+    // a style sheet is only fetched here: the page adds it when its code runs, and the splash
+    // must not wait for it
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    head.appendChild(link)
+  }
+}
+
+/**
+ * `pageModules` maps each route path to the module that holds its page (the page file, or its
+ * package's module); `base` is the public base address of the files.
+ */
+export function pagePreload(pageModules: () => Record<string, string>, home: string, base = '/'): Plugin {
+  return {
+    name: 'veltrada-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as unknown as Bundle | undefined
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]))
+        // what the entry brings anyway
+        const loaded = new Set<string>()
+        const closure = (c: ChunkLike, into: string[]) => {
+          if (loaded.has(c.fileName) || into.includes(c.fileName)) return
+          into.push(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) if (!into.includes(css)) into.push(css)
+          for (const dep of c.imports) {
+            const d = byName.get(dep)
+            if (d) closure(d, into)
+          }
+        }
+        const entryFiles: string[] = []
+        for (const c of chunks) if (c.isEntry) closure(c, entryFiles)
+        entryFiles.forEach((f) => loaded.add(f))
+
+        const files: string[] = []
+        const pages: Record<string, number[]> = {}
+        for (const [route, module] of Object.entries(pageModules())) {
+          const chunk = byModule.get(module)
+          if (!chunk) continue
+          const own: string[] = []
+          closure(chunk, own)
+          pages[route] = own.map((f) => {
+            const i = files.indexOf(base + f)
+            return i < 0 ? files.push(base + f) - 1 : i
+          })
+        }
+        const script = `(${preloadOpenedPage.toString()})(${JSON.stringify(files)},${JSON.stringify(pages)},${JSON.stringify(home)})`
+        return {
+          html,
+          tags: [{ tag: 'script', children: script, injectTo: 'head' }],
+        }
+      },
+    },
+  }
+}
