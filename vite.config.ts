@@ -95,7 +95,11 @@ export default defineConfig(({ mode }) => ({
   // parallel dev servers (one per test run) keep their own dependency caches
   cacheDir: process.env.PORT ? `node_modules/.vite-${process.env.PORT}` : undefined,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __DEVICE__: JSON.stringify(mode !== 'production') },
+  define: {
+    __DEVICE__: JSON.stringify(mode !== 'production'),
+    // every component, the kit's included, is written with setup(): the options API can go
+    __VUE_OPTIONS_API__: 'false',
+  },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
@@ -117,7 +121,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     // the kit's modules import their own CSS
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,7 +1,9 @@
 // The page the app opens at is known from the address before any script has run. A small inline
 // script in index.html asks for that page's code and styles at once, next to the entry, instead
-// of after the entry has been fetched and run.
-import type { Plugin } from 'vite'
+// of after the entry has been fetched and run, and sends the page's first request
+// (src/boot/early.ts, built here into the same script).
+import { fileURLToPath } from 'node:url'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 
 interface ChunkLike {
   type: 'chunk'
@@ -22,11 +24,12 @@ function preloadOpenedPage(files: string[], pages: Record<string, number[]>, hom
     const link = document.createElement('link')
     const file = files[i]
     link.href = file
-    // a style sheet is only fetched here: the page adds it when its code runs, and the splash
-    // must not wait for it
+    // a style sheet is only fetched here, behind the code: the page adds it when its code runs,
+    // and the splash must not wait for it
     if (file.endsWith('.css')) {
       link.rel = 'preload'
       link.as = 'style'
+      link.fetchPriority = 'low'
     } else link.rel = 'modulepreload'
     link.crossOrigin = ''
     head.appendChild(link)
@@ -37,13 +40,40 @@ function preloadOpenedPage(files: string[], pages: Record<string, number[]>, hom
  * `pageModules` maps each route path to the module that holds its page (the page file, or its
  * package's module); `base` is the public base address of the files.
  */
+/** The start-up request script, bundled on its own with the app's settings and mode. */
+async function earlyScript(config: ResolvedConfig, entry: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    resolve: { alias: config.resolve.alias },
+    build: {
+      write: false,
+      target: config.build.target,
+      minify: true,
+      lib: { entry, formats: ['iife'], name: 'veltradaEarly', fileName: 'early' },
+    },
+  })
+  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[]
+  const code = outputs[0].output.find((o) => o.type === 'chunk')?.code
+  if (!code) throw new Error('the start-up script did not build')
+  return code.trim()
+}
+
 export function pagePreload(pageModules: () => Record<string, string>, home: string, base = '/'): Plugin {
+  let config: ResolvedConfig
+  const entry = fileURLToPath(new URL('../src/boot/early.ts', import.meta.url))
   return {
     name: 'veltrada-page-preload',
     apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle as unknown as Bundle | undefined
         if (!bundle) return html
         const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
@@ -76,7 +106,7 @@ export function pagePreload(pageModules: () => Record<string, string>, home: str
             return i < 0 ? files.push(base + f) - 1 : i
           })
         }
-        const script = `(${preloadOpenedPage.toString()})(${JSON.stringify(files)},${JSON.stringify(pages)},${JSON.stringify(home)})`
+        const script = `(${preloadOpenedPage.toString()})(${JSON.stringify(files)},${JSON.stringify(pages)},${JSON.stringify(home)});${await earlyScript(config, entry)}`
         return {
           html,
           tags: [{ tag: 'script', children: script, injectTo: 'head' }],

@@ -6,10 +6,9 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installApiTable, installPathAndRequest, installStoreBehaviours } from './app/globals'
 import { refreshCartBadge } from './app/cartBadge'
-import { checkForUpdate } from './app/update'
 import { usePlatform } from './platform'
 import * as nav from './shell/navigation'
-import { onAppShow, appShown, startShell } from './shell/navigation'
+import { onAppShow, appShown, firstPageShown, startShell } from './shell/navigation'
 import { log } from './utils/log'
 
 async function start() {
@@ -34,8 +33,13 @@ async function start() {
   onAppShow(() => void refreshCartBadge())
   app.mount('#app')
 
-  // launch: the update check once; then the first show
-  checkForUpdate().catch((e) => log('App.vue', 'update check failed', String(e)))
+  // launch: the update check once, after the first page is on screen (or a while, should it never
+  // come up) so that it does not hold up that page's code and requests; then the first show
+  void Promise.race([firstPageShown, new Promise((later) => setTimeout(later, 3000))])
+    .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))))
+    .then(() => import('./app/update'))
+    .then((m) => m.checkForUpdate())
+    .catch((e: unknown) => log('App.vue', 'update check failed', String(e)))
   appShown()
 }
 

@@ -8,6 +8,9 @@ import { redirectTo, switchTab } from '@/shell/navigation'
 import { log } from '@/utils/log'
 import type { Verb } from './tableData'
 import type { ApiReply } from './types'
+import { createClientId, identity } from './clientId'
+
+export { createClientId }
 
 export type { Verb }
 export type Params = Record<string, unknown>
@@ -27,20 +30,11 @@ export class RequestError extends Error {
   }
 }
 
-/** Current time in ms plus a uniform fraction in [0, 1), as its shortest decimal form. */
-export function createClientId(now = Date.now()): string {
-  const buf = new Uint32Array(2)
-  crypto.getRandomValues(buf)
-  // 53 random bits, the same resolution as Math.random
-  const fraction = (buf[0] * 2 ** 21 + (buf[1] >>> 11)) / 2 ** 53
-  return String(now + fraction)
-}
-
 /** The request hook: the client id (created once) and the token. */
 export function identityHeaders(): Record<string, string> {
   const store = useStore()
   if (!store.vuex_client_hash) store.$uStore({ name: 'vuex_client_hash', value: createClientId() })
-  return { 'x-client-hash': store.vuex_client_hash, Token: store.vuex_token }
+  return identity(store.vuex_client_hash, store.vuex_token)
 }
 
 export const LOGIN_ROUTE = '/pages/user/login/login'
@@ -96,25 +90,46 @@ function startIndicator(): () => void {
   }
 }
 
+export interface CallOptions {
+  loading?: boolean
+  /** the same request, already sent by the start-up script: its answer is read instead */
+  early?: Promise<Response>
+}
+
+/** An answer the start-up script received, read as the client reads its own. */
+async function readEarly(early: Promise<Response>): Promise<{ status: number; _data: unknown }> {
+  const res = await early
+  const text = await res.text()
+  let data: unknown = text
+  try {
+    data = JSON.parse(text)
+  } catch {
+    // not JSON: the text itself, as the client hands it over
+  }
+  return { status: res.status, _data: data }
+}
+
 /** One call on road 1: GET sends the record as the query, other verbs as a JSON body. */
 export async function http<T = ApiReply>(
   method: Verb,
   path: string,
   params: Params | undefined = {},
-  options: { loading?: boolean } = {},
+  options: CallOptions = {},
 ): Promise<T> {
   const headers = identityHeaders()
   const stop = options.loading === false ? () => {} : startIndicator()
   try {
-    const res = await ofetch.raw(path, {
-      baseURL: config.apiHost,
-      method,
-      headers,
-      timeout: config.timeout,
-      retry: 0,
-      ignoreResponseError: true,
-      ...(method === 'GET' ? { query: params } : { body: params ?? {} }),
-    })
+    const res = options.early
+      ? await readEarly(options.early)
+      : await ofetch.raw(path, {
+          baseURL: config.apiHost,
+          method,
+          headers,
+          timeout: config.timeout,
+          retry: 0,
+          ignoreResponseError: true,
+          ...(method === 'GET' ? { query: params } : { body: params ?? {} }),
+        })
     const body = res._data as unknown
     if (res.status !== 200) {
       const errors = (body as Partial<ApiReply> | undefined)?.errors

@@ -1,12 +1,12 @@
 // The named API functions, bound to road 1 from the table.
-import { http, type Params } from './http'
+import { http, type CallOptions, type Params } from './http'
 import { apiTable } from './tableData'
 import type { ApiReply } from './types'
 
 export { apiTable }
 
 export type ApiName = keyof typeof apiTable
-export type ApiFunction = (params?: Params) => Promise<ApiReply>
+export type ApiFunction = (params?: Params, options?: CallOptions) => Promise<ApiReply>
 
 /** Functions that take no parameters and send none. */
 const withoutParams = new Set<ApiName>(['getCaptcha', 'getCatalogSubList', 'getCataLogAll'])
@@ -20,7 +20,8 @@ function bind(name: ApiName): ApiFunction {
       http(verb, `${API_PREFIX}${path}${encodeURIComponent(String(params.cat_id ?? ''))}`, undefined)
   }
   if (withoutParams.has(name)) return () => http(verb, API_PREFIX + path, undefined)
-  return (params = {}) => http(verb, API_PREFIX + path, params)
+  return (params = {}, options) =>
+    options ? http(verb, API_PREFIX + path, params, options) : http(verb, API_PREFIX + path, params)
 }
 
 export const api = Object.fromEntries(

@@ -109,6 +109,10 @@ function unloadEntry(entry: PageEntry) {
   entry.ctx.loaded = false
 }
 
+let firstPageUp: () => void = () => {}
+/** Settles once the first page has replaced the splash. */
+export const firstPageShown = new Promise<void>((resolve) => (firstPageUp = resolve))
+
 /** Called by the page host once the page component has mounted. */
 export function pageMounted(entry: PageEntry) {
   const ctx = entry.ctx
@@ -118,6 +122,7 @@ export function pageMounted(entry: PageEntry) {
   if (splash) {
     splash.remove()
     performance.mark('first-page')
+    firstPageUp()
   }
   ctx.run(ctx.load, { ...entry.query })
   if (topEntry() === entry) showEntry(entry)

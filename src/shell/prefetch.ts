@@ -1,11 +1,13 @@
 // A page's first request may start with the navigation, while the page's own code is still on its
 // way; the page then takes the answer instead of asking again.
+import { takeEarly } from './early'
 import type { Query } from './route'
 
 export interface PrefetchRequest {
   /** identifies the request (path and body): the page takes the answer only for the same key */
   key: string
-  run: () => Promise<unknown>
+  /** `early`: the same request as the start-up script already sent it, when it did */
+  run: (early?: Promise<Response>) => Promise<unknown>
 }
 export type Prefetcher = (query: Query) => PrefetchRequest | undefined
 
@@ -29,7 +31,7 @@ export function startPrefetch(path: string, query: Query) {
   try {
     const request = prefetcher(query)
     if (!request) return
-    const answer = request.run()
+    const answer = request.run(takeEarly(request.key))
     // a request nobody takes must not report an unhandled failure; the taker sees the failure
     answer.catch(() => undefined)
     started.set(request.key, answer)

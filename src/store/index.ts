@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/platform'
 import { log } from '@/utils/log'
+import { LIFE_DATA, isRecord, parseLifeData, restoredKeys, restoredValues } from './restore'
 
 export interface RegionRef {
   id: number | string
@@ -65,8 +66,6 @@ export function defaultState() {
 export type StoreState = ReturnType<typeof defaultState>
 export type StoreKey = keyof StoreState
 
-export const LIFE_DATA = 'lifeData'
-
 /** Keys written through to "lifeData" on every store write. */
 export const savedKeys: readonly StoreKey[] = [
   'vuex_user',
@@ -81,31 +80,13 @@ export const savedKeys: readonly StoreKey[] = [
   'vuex_client_hash',
 ]
 
-/** Keys taken back from "lifeData" at start; the other saved keys start from their defaults. */
-export const restoredKeys = [
-  'vuex_user',
-  'vuex_client_hash',
-  'vuex_token',
-  'vuex_regionOption',
-  'vuex_district',
-] as const satisfies readonly StoreKey[]
+export { LIFE_DATA, restoredKeys }
 
 type Record_ = Record<string, unknown>
 
-function isRecord(v: unknown): v is Record_ {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The saved record; anything unreadable counts as empty. */
-export function readLifeData(): Record_ {
-  try {
-    const text = storage.getItem(LIFE_DATA)
-    if (!text) return {}
-    const parsed: unknown = JSON.parse(text)
-    return isRecord(parsed) ? parsed : {}
-  } catch {
-    return {}
-  }
+export function readLifeData(): Record<string, unknown> {
+  return parseLifeData(storage.getItem(LIFE_DATA))
 }
 
 function saveLifeData(key: StoreKey, value: unknown) {
@@ -115,37 +96,12 @@ function saveLifeData(key: StoreKey, value: unknown) {
   storage.setItem(LIFE_DATA, JSON.stringify(record))
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string'
-
-function isRegionRef(v: unknown): v is RegionRef {
-  return isRecord(v) && (isText(v.id) || typeof v.id === 'number') && isText(v.name)
-}
-
-const REGION_LEVELS = ['province', 'city', 'district', 'street'] as const
-
-/** What a restored value must look like; anything else (an older or edited record) is ignored. */
-const restoredShape: Record<(typeof restoredKeys)[number], (v: unknown) => boolean> = {
-  vuex_user: (v) => isRecord(v) && isText(v.name),
-  vuex_client_hash: isText,
-  vuex_token: isText,
-  vuex_regionOption: (v) =>
-    isRecord(v) &&
-    isText(v.regionSplic) &&
-    REGION_LEVELS.every((level) => v[level] === undefined || isRegionRef(v[level])),
-  vuex_district: isText,
-}
-
 function initialState(): StoreState {
   const state = defaultState()
-  const saved = readLifeData()
-  for (const key of restoredKeys) {
-    const value = saved[key]
-    // empty text, 0, false and absent fall back to the default, and so does a value of another type
-    if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) {
-      if (restoredShape[key](value)) (state as unknown as Record_)[key] = value
-      else log('store', `"lifeData" holds a ${key} of another type: default used`)
-    }
-  }
+  const restored = restoredValues(readLifeData(), (key) =>
+    log('store', `"lifeData" holds a ${key} of another type: default used`),
+  )
+  Object.assign(state, restored)
   return state
 }
 

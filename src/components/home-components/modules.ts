@@ -4,6 +4,7 @@ import { isSuccess } from '@/api/types'
 import { findRoute, tabBar } from '@/pages'
 import { navigateTo, switchTab } from '@/shell/navigation'
 import { takePrefetch } from '@/shell/prefetch'
+import { layoutKey } from '@/pages/index/firstRequests'
 import { log } from '@/utils/log'
 
 export type ModuleKind = 'slide' | 'nav' | 'product' | 'title'
@@ -45,10 +46,6 @@ export function parseLayout(text: unknown): HomeModule[] {
     data: (isRecord(m.data) ? m.data : {}) as ModuleSettings,
   }))
 }
-
-/** Identifies a layout request started ahead of the page (see the storefront's prefetch). */
-export const layoutKey = (body: { id: number | string; type: string }) =>
-  `visual/view ${JSON.stringify(body)}`
 
 /**
  * Loads a layout's module list. Answers undefined, and the page keeps what it shows, when the

@@ -9,10 +9,17 @@ import { takePrefetch } from '@/shell/prefetch'
 import { setState, useStore, type RegionOption } from '@/store'
 import { hideLoading, showLoading } from '@/ui'
 import { log } from '@/utils/log'
+import {
+  NO_STREET,
+  changeCityKey,
+  changeCityRequest,
+  hasRegion,
+  type ChangeCityRequest,
+} from '@/pages/index/firstRequests'
+
+export { NO_STREET, changeCityRequest, hasRegion, type ChangeCityRequest }
 
 export const CITY_PICKER = '/pages/position/index'
-/** street_id is always sent as one no-break space */
-export const NO_STREET = '\u00a0'
 
 export interface LocatedRegion {
   province_id: number | string
@@ -22,13 +29,6 @@ export interface LocatedRegion {
   district_id: number | string
   district: string
   street?: string
-}
-
-export interface ChangeCityRequest {
-  province_id: number | string
-  city_id: number | string
-  district_id: number | string
-  street_id: string
 }
 
 const isId = (v: unknown) =>
@@ -51,21 +51,6 @@ export function regionFromLocated(r: LocatedRegion): RegionOption {
     regionSplic: [r.province, r.city, r.district, street].map((s) => String(s ?? '')).join(' '),
   }
 }
-
-export function changeCityRequest(r: RegionOption): ChangeCityRequest {
-  return {
-    province_id: r.province?.id ?? '',
-    city_id: r.city?.id ?? '',
-    district_id: r.district?.id ?? '',
-    street_id: NO_STREET,
-  }
-}
-
-/** Identifies a region report started ahead of the page (see the storefront's prefetch). */
-export const changeCityKey = (body: ChangeCityRequest) => `misc/changecity ${JSON.stringify(body)}`
-
-export const hasRegion = (r: RegionOption | undefined | null) =>
-  !!r && typeof r.regionSplic === 'string' && r.regionSplic !== ''
 
 function openPicker() {
   navigateTo(CITY_PICKER).catch((e: unknown) => log('regionFlow', 'city picker not opened', String(e)))

@@ -1,39 +1,27 @@
 // The first requests of the goods pages, which the shell starts with the navigation.
-import { post } from '@/api/http'
-import { api, paths } from '@/api/table'
+import { http } from '@/api/http'
+import { api } from '@/api/table'
 import { imageUrl } from '@/config'
 import { registerPrefetch } from '@/shell/prefetch'
 import type { Query } from '@/shell/route'
 import { useStore } from '@/store'
-import { positionA } from '@/utils/cartAdd'
-import { initialParams, requestBody, type GoodsListParams } from './listParams'
+import { warmPicture } from '@/pages/index/firstRequests'
+import {
+  GOODS_LIST_PATH,
+  detailProid,
+  firstListBody,
+  goodsListKey,
+  goodsShowKey,
+  goodsShowRequest,
+} from './firstRequests'
 
-export function goodsShowBody(proid: string) {
-  const region = useStore().vuex_regionOption
-  const position = region?.city?.id !== undefined && region.city.id !== '' ? positionA(region) : ''
-  return {
-    goods_id: proid,
-    area_id: 0,
-    warehouse_id: 0,
-    is_on_sale: 1,
-    is_alone_sale: 1,
-    is_delete: 0,
-    position,
-  }
-}
-export const goodsShowKey = (body: ReturnType<typeof goodsShowBody>) => `goods/show ${JSON.stringify(body)}`
-export const goodsListKey = (body: GoodsListParams) => `goods/list ${JSON.stringify(body)}`
+export { goodsListKey, goodsShowKey }
+
+export const goodsShowBody = (proid: string) => goodsShowRequest(proid, useStore().vuex_regionOption)
 
 /** Starts loading pictures of the first screen, so that they are at hand when the page shows them. */
 function warm(paths: unknown[]) {
-  if (typeof Image === 'undefined') return
-  for (const path of paths) {
-    const url = typeof path === 'string' ? imageUrl(path) : ''
-    if (!url) continue
-    const img = new Image()
-    img.fetchPriority = 'high'
-    img.src = url
-  }
+  for (const path of paths) warmPicture(typeof path === 'string' ? imageUrl(path) : '')
 }
 const dataOf = (reply: unknown) => (reply as { data?: unknown } | null)?.data
 
@@ -47,13 +35,13 @@ function firstPicture(reply: unknown): unknown {
 }
 
 registerPrefetch('pages/classify/productDetail', (query: Query) => {
-  const proid = typeof query.proid === 'string' ? query.proid.trim() : ''
+  const proid = detailProid(query)
   if (!proid) return undefined
   const body = goodsShowBody(proid)
   return {
     key: goodsShowKey(body),
-    run: () =>
-      api.postGoodShow(body).then((reply) => {
+    run: (early) =>
+      api.postGoodShow(body, { early }).then((reply) => {
         warm([firstPicture(reply)])
         return reply
       }),
@@ -61,11 +49,11 @@ registerPrefetch('pages/classify/productDetail', (query: Query) => {
 })
 
 registerPrefetch('pages/classify/list', (query: Query) => {
-  const body = requestBody(initialParams(query), 1)
+  const body = firstListBody(query)
   return {
     key: goodsListKey(body),
-    run: () =>
-      post(paths.goodsList, { ...body }).then((reply) => {
+    run: (early) =>
+      http('POST', GOODS_LIST_PATH, { ...body }, { early }).then((reply) => {
         // the first row of the grid
         const rows = dataOf(reply)
         if (Array.isArray(rows))
