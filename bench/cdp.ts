@@ -161,11 +161,16 @@ export class Browser {
 
   async close() {
     if (!this.closed) {
+      const exited = new Promise((r) => this.proc.once('exit', r))
       await Promise.race([this.send('Browser.close').catch(() => undefined), sleep(5000)])
       if (!this.closed) this.proc.kill('SIGKILL')
-      await Promise.race([new Promise((r) => this.proc.once('exit', r)), sleep(5000)])
+      await Promise.race([exited, sleep(5000)])
     }
-    rmSync(this.profile, { recursive: true, force: true })
+    try {
+      rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
+    } catch {
+      // a helper process may still hold it; it is only a temporary profile
+    }
   }
 }
 
@@ -196,12 +201,12 @@ export class Page {
   }
 
   /** Waits until the expression is truthy; fails with `what` when it is not within `ms`. */
-  async waitFor(expression: string, what: string, ms = 30_000): Promise<void> {
+  async waitFor(expression: string, what: string, ms = 30_000, every = 50): Promise<void> {
     const until = Date.now() + ms
     for (;;) {
       if (await this.evaluate<boolean>(`!!(${expression})`).catch(() => false)) return
       if (Date.now() > until) throw new Error(`${what} did not happen within ${ms / 1000} s`)
-      await sleep(50)
+      await sleep(every)
     }
   }
 

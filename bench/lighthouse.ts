@@ -21,6 +21,18 @@ export interface LighthouseRun {
   lcpImage?: { discovered?: number; loadStart?: number; loadEnd?: number }
   /** the longest chain of critical requests */
   chain?: { length: number; duration: number; transferSize: number }
+  /** Lighthouse's own figures behind the LCP, simulated unless "observed" */
+  ttfb: number
+  lcpLoadStart: number
+  lcpLoadEnd: number
+  observedFcp: number
+  observedLcp: number
+  /** main-thread time by kind (simulated 4x), largest first */
+  mainThread: [string, number][]
+  /** scripts by main-thread time, largest first */
+  scripts: [string, number][]
+  benchmarkIndex: number
+  finalUrl: string
 }
 
 type TraceEvent = { name: string; ts: number; args?: { data?: Record<string, unknown> } }
@@ -53,6 +65,8 @@ function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms)
   })
+  // a run given up on may still fail later, with nobody listening
+  p.catch(() => undefined)
   return Promise.race([p, late]).finally(() => clearTimeout(timer))
 }
 
@@ -83,7 +97,22 @@ export async function lighthouseRun(browser: Browser, page: BenchPage, run: numb
   const chain = (lhr.audits['critical-request-chains']?.details as { longestChain?: LighthouseRun['chain'] })
     ?.longestChain
   const events = (result.artifacts.Trace?.traceEvents ?? []) as unknown as TraceEvent[]
+  const metrics =
+    ((lhr.audits.metrics?.details as { items?: Record<string, number>[] })?.items ?? [])[0] ?? {}
+  const items = <T>(id: string) => ((lhr.audits[id]?.details as { items?: T[] })?.items ?? []) as T[]
   return {
+    ttfb: metrics.timeToFirstByte ?? NaN,
+    lcpLoadStart: metrics.lcpLoadStart ?? NaN,
+    lcpLoadEnd: metrics.lcpLoadEnd ?? NaN,
+    observedFcp: metrics.observedFirstContentfulPaint ?? NaN,
+    observedLcp: metrics.observedLargestContentfulPaint ?? NaN,
+    mainThread: items<{ groupLabel: string; duration: number }>('mainthread-work-breakdown').map((i) => [
+      i.groupLabel,
+      i.duration,
+    ]),
+    scripts: items<{ url: string; total: number }>('bootup-time').map((i) => [i.url, i.total]),
+    benchmarkIndex: lhr.environment.benchmarkIndex,
+    finalUrl: lhr.finalDisplayedUrl,
     score: lhr.categories.performance.score === null ? NaN : lhr.categories.performance.score * 100,
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),

@@ -16,6 +16,10 @@ export interface Switch {
   total: number
   /** touchstart → click */
   toClick: number
+  /** click → the detail page shown (before its goods arrive) */
+  toPage: number
+  /** click → the last API answer before the content was there */
+  toAnswer: number
   /** click → title and loaded picture in the visible detail page */
   toContent: number
   /** content → decoded and painted */
@@ -25,6 +29,7 @@ export interface Switch {
 const probe = `(() => {
   const old = new Set(document.querySelectorAll('.detail__title'))
   const t = {}
+  performance.clearResourceTimings()
   window.__switch = new Promise((resolve, reject) => {
     const once = { capture: true, once: true, passive: true }
     addEventListener('touchstart', (e) => (t.tap = e.timeStamp), once)
@@ -32,7 +37,9 @@ const probe = `(() => {
     let done = false
     const check = () => {
       if (done) return
-      const page = [...document.querySelectorAll('section.page[data-route="${DETAIL}"]')].find((s) => s.checkVisibility())
+      // cheap reads only (no forced style or layout): pages are hidden by an inline display: none
+      const page = [...document.querySelectorAll('section.page[data-route="${DETAIL}"]')].find((s) => s.style.display !== 'none')
+      if (page && t.page === undefined) t.page = performance.now()
       const title = page && page.querySelector('.detail__title')
       const img = page && page.querySelector('img.detail__slide')
       if (!title || old.has(title) || !title.textContent.trim() || !img || !img.complete || !img.naturalWidth) return
@@ -40,6 +47,8 @@ const probe = `(() => {
       observer.disconnect()
       removeEventListener('load', check, true)
       t.content = performance.now()
+      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/'))
+      t.answer = Math.max(t.click, ...answers.map((e) => e.responseEnd))
       img.decode().catch(() => undefined).then(() =>
         requestAnimationFrame(() => setTimeout(() => { t.painted = performance.now(); resolve(t) }, 0)))
     }
@@ -72,14 +81,17 @@ export async function pageSwitch(
       await tab.waitFor(listShown, 'the goods list, alone, after going back')
       await tab.evaluate(probe)
       await tab.tap(CARD)
-      const t = await tab.evaluate<{ tap: number; click: number; content: number; painted: number }>(
-        'window.__switch',
-      )
+      const t =
+        await tab.evaluate<Record<'tap' | 'click' | 'page' | 'answer' | 'content' | 'painted', number>>(
+          'window.__switch',
+        )
       if (t.tap === undefined || t.click === undefined)
         throw new Error('the tap reached the page as no touch')
       runs.push({
         total: t.painted - t.tap,
         toClick: t.click - t.tap,
+        toPage: t.page - t.click,
+        toAnswer: t.answer - t.click,
         toContent: t.content - t.click,
         toPaint: t.painted - t.content,
       })

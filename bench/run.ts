@@ -65,6 +65,7 @@ interface StaticFigures {
 /** The CI check on the bench's own build: its per-page figures from the manifest. */
 function staticFigures(): StaticFigures | undefined {
   const file = join(tmpdir(), `bench-check-build-${process.pid}.json`)
+  console.error('bench: the build check')
   try {
     const r = spawnSync('node', ['scripts/check-build.mjs', `--dist=${OUT_DIR}`, `--json=${file}`], {
       encoding: 'utf8',
@@ -73,6 +74,9 @@ function staticFigures(): StaticFigures | undefined {
     process.stdout.write(r.stdout ?? '')
     process.stderr.write(r.stderr ?? '')
     return JSON.parse(readFileSync(file, 'utf8')) as StaticFigures
+  } catch (e) {
+    failed('the build check', e)
+    return undefined
   } finally {
     rmSync(file, { force: true })
   }
@@ -146,9 +150,22 @@ function reportLighthouse(p: BenchPage, list: LighthouseRun[]) {
       `\n  runs: score ${list.map((r) => r.score.toFixed(0)).join(' ')}; LCP ${list.map((r) => (r.lcp / 1000).toFixed(2)).join(' ')} s;` +
       ` FCP ${list.map((r) => (r.fcp / 1000).toFixed(2)).join(' ')} s; TBT ${list.map((r) => r.tbt.toFixed(0)).join(' ')} ms;` +
       ` CLS ${list.map((r) => r.cls.toFixed(3)).join(' ')}` +
+      `\n  median run, simulated: TTFB ${ms(mid.ttfb)}, LCP picture loaded ${ms(mid.lcpLoadStart)}–${ms(mid.lcpLoadEnd)},` +
+      ` FCP ${ms(mid.fcp)}, LCP ${ms(mid.lcp)}; observed unthrottled: FCP ${ms(mid.observedFcp)}, LCP ${ms(mid.observedLcp)}` +
+      `\n  main thread ${ms(mid.mainThread.reduce((n, [, d]) => n + d, 0))}: ` +
+      mid.mainThread
+        .slice(0, 4)
+        .map(([k, d]) => `${k} ${ms(d)}`)
+        .join(', ') +
+      `; heaviest scripts ${mid.scripts
+        .slice(0, 3)
+        .map(([u, d]) => `${u.replace(/^https?:\/\/[^/]+/, '') || '/'} ${ms(d)}`)
+        .join(', ')}` +
       (mid.chain
         ? `\n  longest critical request chain: ${mid.chain.length} requests, ${ms(mid.chain.duration)}, ${kb(mid.chain.transferSize)}`
-        : ''),
+        : '') +
+      (p.stays ? '' : `; ended on ${new URL(mid.finalUrl).hash}`) +
+      `; host benchmark index ${list.map((r) => r.benchmarkIndex.toFixed(0)).join(' ')}`,
   )
 }
 
@@ -167,22 +184,38 @@ function reportSwitch(r: { cold: Switch; warm: Switch[] }) {
     atMost(100, ' ms'),
   )
   const parts = (x: Switch) =>
-    `tap→click ${ms(x.toClick)}, click→title and picture loaded ${ms(x.toContent)}, →decoded and painted ${ms(x.toPaint)}`
+    `tap→click ${ms(x.toClick)}; from the click: page shown ${ms(x.toPage)}, last API answer ${ms(x.toAnswer)},` +
+    ` title and picture loaded ${ms(x.toContent)}, then decoded and painted +${ms(x.toPaint)}`
+  const medians = Object.fromEntries(
+    (Object.keys(r.cold) as (keyof Switch)[]).map((k) => [k, warm(k)]),
+  ) as unknown as Switch
   note(
-    `page switch: cold ${parts(r.cold)}\n  warm (medians) ${parts({
-      total: 0,
-      toClick: warm('toClick'),
-      toContent: warm('toContent'),
-      toPaint: warm('toPaint'),
-    })}\n  warm runs ${r.warm.map((w) => w.total.toFixed(0)).join(' ')} ms`,
+    `page switch, cold: ${parts(r.cold)}\n  warm (medians): ${parts(medians)}` +
+      `\n  warm runs ${r.warm.map((w) => w.total.toFixed(0)).join(' ')} ms`,
   )
 }
 
-function reportHeap(heap: Map<number, number>) {
+function reportHeap({ heap, makeup }: Awaited<ReturnType<typeof heapCycles>>) {
   const at = (c: number) => heap.get(c) ?? NaN
   const growth = at(50) - at(10)
   figure('JS heap growth, push-and-back cycle 10 → 50', growth, kb(growth), atMost(100 * KB, ' KB', KB))
   note(`JS heap after forced GC: ${CHECKPOINTS.map((c) => `${c} cycles ${kb(at(c))}`).join(', ')}`)
+  const [from, to] = [makeup.get(10), makeup.get(50)]
+  if (!from || !to) return
+  const grown = [...to]
+    .map(([k, n]) => [k, n - (from.get(k) ?? 0)] as const)
+    .filter(([, n]) => Math.abs(n) >= 512)
+  const kinds = grown.filter(([k]) => !k.startsWith(' ')).sort((a, b) => b[1] - a[1])
+  const objects = grown.filter(([k]) => k.startsWith(' ')).sort((a, b) => b[1] - a[1])
+  note(
+    `  heap snapshot, cycle 10 → 50: ${kinds.map(([k, n]) => `${k} ${n > 0 ? '+' : ''}${kb(n)}`).join(', ')}` +
+      (objects.length
+        ? `\n  JS objects grown most: ${objects
+            .slice(0, 5)
+            .map(([k, n]) => `${k.trim()} +${kb(n)}`)
+            .join(', ')}`
+        : ''),
+  )
 }
 
 async function withBrowser<T>(options: { port?: boolean }, work: (b: Browser) => Promise<T>): Promise<T> {
@@ -197,6 +230,7 @@ async function withBrowser<T>(options: { port?: boolean }, work: (b: Browser) =>
 /** Runs one part; a failure is reported and the bench goes on with the next. */
 async function part(name: string, work: () => Promise<void>) {
   try {
+    console.error(`bench: ${name}`)
     checkServers()
     await work()
   } catch (e) {
@@ -218,6 +252,7 @@ async function main(): Promise<number> {
           atMost(80 * KB, ' KB', KB),
         )
     }
+  if (![...sections].some((x) => x !== 'static')) return print()
   await startServers()
   try {
     if (sections.has('transfer'))
@@ -232,7 +267,7 @@ async function main(): Promise<number> {
           withBrowser({ port: true }, async (b) => {
             const list: LighthouseRun[] = []
             for (let i = 1; i <= runs; i++) {
-              process.stdout.write(`Lighthouse ${label(p)} ${i}/${runs}\r`)
+              console.error(`Lighthouse: ${label(p)}, run ${i} of ${runs}`)
               list.push(await lighthouseRun(b, p, i))
             }
             reportLighthouse(p, list)
@@ -260,6 +295,6 @@ main().then(
   (code) => process.exit(code),
   (e: unknown) => {
     failed('bench', e)
-    void stopServers().finally(() => process.exit(2))
+    void stopServers().finally(() => process.exit(print() || 2))
   },
 )

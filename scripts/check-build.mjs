@@ -15,6 +15,8 @@ const dist = arg('dist') ?? 'dist'
 const jsonOut = arg('json')
 
 const JS_BUDGET = 80 * 1024
+// what the app imports by itself at every launch, once the first page is up: the update check
+const atLaunch = ['src/app/update.ts']
 const pages = [
   { name: 'storefront', route: 'pages/index/home' },
   { name: 'goods list', route: 'pages/classify/list' },
@@ -87,9 +89,10 @@ const inlineJs = inline(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)
 const INLINE_JS = '(inline scripts of the document)'
 const figures = {}
 for (const page of pages) {
-  const atStart = (page.atStart ?? []).flatMap((name) => {
-    const keys = Object.keys(manifest).filter((k) => manifest[k].name === name)
-    if (!keys.length) console.warn(`note: no chunk named ${name} in the build any more (${page.name})`)
+  // named by source (a manifest key) or by chunk name
+  const atStart = [...atLaunch, ...(page.atStart ?? [])].flatMap((name) => {
+    const keys = Object.keys(manifest).filter((k) => k === name || manifest[k].name === name)
+    if (!keys.length) console.warn(`note: nothing in the build is named ${name} any more (${page.name})`)
     return keys
   })
   const keys = reach([entryKey, pageModule(page.route), ...atStart])
