@@ -28,8 +28,16 @@ export function chromiumPath(): string {
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 const running = new Set<ChildProcess>()
+/** the browser and its helper processes, which form a process group of their own */
+function killGroup(proc: ChildProcess) {
+  try {
+    if (proc.pid) process.kill(-proc.pid, 'SIGKILL')
+  } catch {
+    // gone already
+  }
+}
 process.on('exit', () => {
-  for (const proc of running) proc.kill('SIGKILL')
+  for (const proc of running) killGroup(proc)
 })
 
 export class Browser {
@@ -77,7 +85,10 @@ export class Browser {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ]
-    const proc = spawn(chromiumPath(), args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] })
+    const proc = spawn(chromiumPath(), args, {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+      detached: true,
+    })
     let stderr = ''
     proc.stderr?.on('data', (d: Buffer) => (stderr = (stderr + d.toString()).slice(-4000)))
     const browser = new Browser(proc, profile)
@@ -166,6 +177,7 @@ export class Browser {
       if (!this.closed) this.proc.kill('SIGKILL')
       await Promise.race([exited, sleep(5000)])
     }
+    killGroup(this.proc)
     try {
       rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
     } catch {
