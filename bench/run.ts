@@ -26,11 +26,14 @@ type Section = (typeof SECTIONS)[number]
 const ALIASES: Record<string, string> = { home: 'storefront', detail: 'productDetail', lh: 'lighthouse' }
 
 const argv = process.argv.slice(2)
+function usage(problem: string): never {
+  console.error(`bench: ${problem}`)
+  process.exit(2)
+}
 const option = (name: string) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
 function count(name: string, fallback: number, least: number): number {
   const n = Number(option(name) ?? fallback)
-  if (!Number.isInteger(n) || n < least)
-    throw new Error(`--${name} takes a whole number of at least ${least}`)
+  if (!Number.isInteger(n) || n < least) usage(`--${name} takes a whole number of at least ${least}`)
   return n
 }
 const runs = count('runs', 5, 1)
@@ -43,7 +46,7 @@ const only = option('only')
   .map((o) => ALIASES[o] ?? o)
 for (const o of only ?? [])
   if (!benchPages.some((p) => p.name === o) && !SECTIONS.includes(o as Section))
-    throw new Error(
+    usage(
       `--only: unknown ${o}; pages ${benchPages.map((p) => p.name).join(', ')}; parts ${SECTIONS.join(', ')}`,
     )
 const onlyPages = only?.filter((o) => benchPages.some((p) => p.name === o))
