@@ -9,7 +9,7 @@ import { sep } from 'node:path'
 import { iconFont } from './build/iconFont.ts'
 import { pagePreload } from './build/pagePreload.ts'
 import { onDemandPackages } from './src/packages.ts'
-import { entryPage } from './src/pages.ts'
+import { entryPage } from './src/entryPage.ts'
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))

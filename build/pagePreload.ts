@@ -15,15 +15,24 @@ interface ChunkLike {
 }
 type Bundle = Record<string, ChunkLike | { type: 'asset' }>
 
-/** Runs in the page: the files of the route in the address, as preloads. */
-function preloadOpenedPage(files: string[], pages: Record<string, number[]>, home: string) {
+/**
+ * Runs in the page: the files of the route in the address, as preloads. `pages` maps a route
+ * (without "pages/") to its entry in `sets`, the lists of indexes into `files`.
+ */
+function preloadOpenedPage(
+  base: string,
+  files: string[],
+  sets: number[][],
+  pages: Record<string, number>,
+  home: string,
+) {
   const hash = location.hash.replace(/^#\/?/, '')
-  const path = hash.split('?')[0] || home
+  const path = (hash.split('?')[0] || home).replace(/^pages\//, '')
   const head = document.head
-  for (const i of pages[path] || []) {
+  for (const i of sets[pages[path]] || []) {
     const link = document.createElement('link')
     const file = files[i]
-    link.href = file
+    link.href = base + file
     // a style sheet is only fetched here, behind the code: the page adds it when its code runs,
     // and the splash must not wait for it
     if (file.endsWith('.css')) {
@@ -36,10 +45,6 @@ function preloadOpenedPage(files: string[], pages: Record<string, number[]>, hom
   }
 }
 
-/**
- * `pageModules` maps each route path to the module that holds its page (the page file, or its
- * package's module); `base` is the public base address of the files.
- */
 /** The start-up request script, bundled on its own with the app's settings and mode. */
 async function earlyScript(config: ResolvedConfig, entry: string): Promise<string> {
   const out = await build({
@@ -54,6 +59,9 @@ async function earlyScript(config: ResolvedConfig, entry: string): Promise<strin
       target: config.build.target,
       minify: true,
       lib: { entry, formats: ['iife'], name: 'veltradaEarly', fileName: 'early' },
+      // what it imports are plain modules: whatever of them it does not use (the route table,
+      // the other settings) is left out
+      rolldownOptions: { treeshake: { moduleSideEffects: false, propertyReadSideEffects: false } },
     },
   })
   const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[]
@@ -95,18 +103,24 @@ export function pagePreload(pageModules: () => Record<string, string>, home: str
         entryFiles.forEach((f) => loaded.add(f))
 
         const files: string[] = []
-        const pages: Record<string, number[]> = {}
+        const sets: number[][] = []
+        const setIndex = new Map<string, number>()
+        const pages: Record<string, number> = {}
         for (const [route, module] of Object.entries(pageModules())) {
           const chunk = byModule.get(module)
           if (!chunk) continue
           const own: string[] = []
           closure(chunk, own)
-          pages[route] = own.map((f) => {
-            const i = files.indexOf(base + f)
-            return i < 0 ? files.push(base + f) - 1 : i
+          const set = own.map((f) => {
+            const i = files.indexOf(f)
+            return i < 0 ? files.push(f) - 1 : i
           })
+          const key = set.join()
+          if (!setIndex.has(key)) setIndex.set(key, sets.push(set) - 1)
+          pages[route.replace(/^pages\//, '')] = setIndex.get(key)!
         }
-        const script = `(${preloadOpenedPage.toString()})(${JSON.stringify(files)},${JSON.stringify(pages)},${JSON.stringify(home)});${await earlyScript(config, entry)}`
+        const args = [base, files, sets, pages, home].map((a) => JSON.stringify(a)).join()
+        const script = `(${preloadOpenedPage.toString()})(${args});${await earlyScript(config, entry)}`
         return {
           html,
           tags: [{ tag: 'script', children: script, injectTo: 'head' }],

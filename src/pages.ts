@@ -13,7 +13,7 @@ export interface PageConfig {
 
 export const appName = 'Veltrada港'
 export const appVersion = { name: '1.0.4', code: 104 }
-export const entryPage = 'pages/index/home'
+export { entryPage } from './entryPage'
 export const windowStyle = {
   navBackground: '#F8F8F8',
   navText: 'black',

@@ -5,7 +5,7 @@
 // just means no head start.
 import { createClientId, identity } from '@/api/clientId'
 import { config, imageUrl } from '@/config'
-import { entryPage } from '@/pages'
+import { entryPage } from '@/entryPage'
 import type { EarlyAnswers } from '@/shell/early'
 import { resolveRoute } from '@/shell/route'
 import type { RegionOption } from '@/store'
