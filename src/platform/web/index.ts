@@ -93,14 +93,29 @@ export function downloadInBrowser(url: string): Promise<void> {
   return Promise.resolve()
 }
 
+// Reading the window's size lays the document out when it has changed, which in the middle of a
+// page's mount costs a whole layout; so it is read once and again only after a resize.
+let windowSize: { width: number; height: number } | undefined
+let watchingResize = false
+
+function currentWindowSize(): { width: number; height: number } {
+  if (!watchingResize) {
+    watchingResize = true
+    window.addEventListener('resize', () => (windowSize = undefined), { passive: true })
+  }
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight }
+  return windowSize
+}
+
 function systemInfo(): SystemInfo {
   const ua = navigator.userAgent
   const platform = /iPhone|iPad|iPod/.test(ua) ? 'ios' : /Android/.test(ua) ? 'android' : 'web'
+  const { width, height } = currentWindowSize()
   return {
     platform,
     system: platform === 'ios' ? 'iOS' : platform === 'android' ? 'Android' : navigator.platform || 'web',
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    windowWidth: width,
+    windowHeight: height,
     statusBarHeight: 0,
   }
 }
@@ -133,6 +148,8 @@ function unavailable(what: string): Promise<never> {
 
 /** What a real browser can do; the rest is reported unavailable, never as done. */
 export function createWebPlatform(): Platform {
+  // read now, while the document is small, rather than during the first page's mount
+  currentWindowSize()
   return {
     kind: 'web',
     systemInfo,
