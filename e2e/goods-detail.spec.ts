@@ -16,12 +16,17 @@ async function signedIn(
 
 const sheet = (app: App) => app.page.getByTestId('spec-sheet')
 const warnMessage = (app: App) => app.page.locator('.message-popup')
+/** The description, as a shopper reaches it: it is drawn once the details scroll into view. */
+async function description(app: App) {
+  await app.top.locator('#details').scrollIntoViewIfNeeded()
+  return app.top.getByTestId('detail-desc')
+}
 
 test.describe('product detail: description', () => {
   test('a linked style sheet adds its images in order after the description', async ({ app }) => {
     await app.prepare({ lifeData: zhejiang })
     await app.open(detail(1004))
-    const desc = app.top.getByTestId('detail-desc')
+    const desc = await description(app)
     await expect(desc.locator('img')).toHaveCount(5)
     const srcs = await desc.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
     expect(srcs).toEqual([
@@ -37,10 +42,25 @@ test.describe('product detail: description', () => {
     await expect(desc.locator('link')).toHaveCount(0)
   })
 
+  test('is sanitized and drawn only once the details scroll into view', async ({ app, page }) => {
+    await page.setViewportSize({ width: 412, height: 640 })
+    const sanitizer: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/purify/.test(r.url())) sanitizer.push(r.url())
+    })
+    await app.prepare({ lifeData: zhejiang })
+    await app.open(detail(1004))
+    await expect(app.top.locator('#details')).toBeAttached()
+    await page.waitForTimeout(300)
+    expect(sanitizer).toEqual([])
+    await expect((await description(app)).locator('img')).toHaveCount(5)
+    expect(sanitizer).toHaveLength(1)
+  })
+
   test('a script payload never runs', async ({ app, page }) => {
     await app.prepare({ lifeData: zhejiang })
     await app.open(detail(1007))
-    const desc = app.top.getByTestId('detail-desc')
+    const desc = await description(app)
     await expect(desc.locator('img[src="/storage/desc/1007-1.png"]')).toBeVisible()
     await page.waitForTimeout(300)
     expect(
@@ -60,11 +80,11 @@ test.describe('product detail: description', () => {
     })
     await app.prepare({ lifeData: zhejiang })
     await app.open(detail(1009))
-    const images = app.top.getByTestId('detail-desc').locator('img')
+    const images = (await description(app)).locator('img')
     await expect(images).toHaveCount(1)
     await expect(images).not.toHaveAttribute('style', /width/)
     await app.open(detail(1029))
-    await expect(app.top.getByTestId('detail-desc').locator('img')).toHaveCount(1)
+    await expect((await description(app)).locator('img')).toHaveCount(1)
     await page.waitForTimeout(300)
     expect(sheets).toEqual([])
   })
