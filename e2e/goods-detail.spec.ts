@@ -255,6 +255,8 @@ test.describe('product detail: purchase actions', () => {
     await app.top.getByTestId('chosen-row').click()
     await sheet(app).getByRole('button', { name: '立即购买' }).dblclick()
     await expect(app.page).toHaveURL(/pages\/checkout\/checkout\?rec_type=10&recId=\d+/)
+    // the checkout may go on to the address form (this user has none): keep the address it opened at
+    const opened = app.page.url()
     const adds = await bodies(app, '/api/v4/cart/add')
     expect(adds).toHaveLength(1)
     expect(adds[0]).toMatchObject({ rec_type: 10, spec: [100200, 100210], city_id: 2710 })
@@ -265,7 +267,7 @@ test.describe('product detail: purchase actions', () => {
       street_id: 0,
     })
     const [info] = await bodies(app, '/api/v4/trade/orderinfo')
-    expect(app.page.url()).toContain(`recId=${String(info.rec_id)}`)
+    expect(opened).toContain(`recId=${String(info.rec_id)}`)
   })
 
   test('buy now stops on a shop under its minimum, and without a delivery region', async ({ app }) => {

@@ -111,6 +111,15 @@ test.describe('goods list', () => {
     expect((await bodies(app, LIST)).map((b) => b.sort)).toEqual(['sales_volume', 'last_update'])
   })
 
+  test('"暂无商品" shows only once an empty first page has answered, not while it loads', async ({ app }) => {
+    await app.prepare()
+    await app.script({ path: LIST, delay: 1200, body: { status: 'success', data: [] } })
+    await app.open('/pages/classify/list?type=2')
+    await expect(app.top.getByRole('tab', { name: '销量' })).toBeVisible()
+    await expect(app.top.getByText('暂无商品')).toHaveCount(0)
+    await expect(app.top.getByText('暂无商品')).toBeVisible()
+  })
+
   test('cards: badges, booking, shop tag, and the first add to cart', async ({ app }) => {
     const user = await app.newUser()
     await app.prepare({ token: user.token, lifeData: zhejiang })

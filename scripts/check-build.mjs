@@ -20,8 +20,8 @@ const atLaunch = ['src/app/update.ts']
 const pages = [
   { name: 'storefront', route: 'pages/index/home' },
   { name: 'goods list', route: 'pages/classify/list' },
-  // the description's sanitizer, which the page loads itself once its first screen is painted
-  { name: 'product detail', route: 'pages/classify/productDetail', atStart: ['purify.es'] },
+  // (its description's sanitizer loads once the details scroll into view, on the shopper's demand)
+  { name: 'product detail', route: 'pages/classify/productDetail' },
 ]
 
 const problems = []

@@ -1,0 +1,18 @@
+// Kit components that only a rare state or a later page part draws (an empty list, a failure, a
+// rating, a drawer's switch): their code and styles load when one is first drawn, not with the page.
+import { defineAsyncComponent, type Component } from 'vue'
+
+const lazy = (load: () => Promise<Component>) => defineAsyncComponent({ loader: load, suspensible: false })
+
+export const LazyEmpty = lazy(async () => {
+  const [kit] = await Promise.all([import('vant/es/empty'), import('vant/es/empty/style/index')])
+  return kit.Empty
+})
+export const LazyRate = lazy(async () => {
+  const [kit] = await Promise.all([import('vant/es/rate'), import('vant/es/rate/style/index')])
+  return kit.Rate
+})
+export const LazySwitch = lazy(async () => {
+  const [kit] = await Promise.all([import('vant/es/switch'), import('vant/es/switch/style/index')])
+  return kit.Switch
+})
