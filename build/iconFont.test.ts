@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { iconGlyphs, usedGlyphs } from './iconFont'
+import { iconGlyphs, keepIconRules, usedGlyphs } from './iconFont'
 
 describe('icon font subset', () => {
   const glyphs = iconGlyphs()
@@ -18,5 +18,13 @@ describe('icon font subset', () => {
   ])('keeps %s', (_, code, names) => {
     const sorted = (text: string) => [...text].sort().join('')
     expect(sorted(usedGlyphs([code], glyphs))).toBe(sorted(names.map((n) => glyphs.get(n)).join('')))
+  })
+
+  it('keeps the style rules of the kept icons only', () => {
+    const css =
+      '.van-icon{x:1}.van-icon-cart-o:before{content:"\\e6a5"}.van-icon-fire:before{content:"\\e6b0"}'
+    expect(keepIconRules(css, new Set(['cart-o']))).toBe(
+      '.van-icon{x:1}.van-icon-cart-o:before{content:"\\e6a5"}',
+    )
   })
 })
