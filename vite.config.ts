@@ -111,6 +111,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
+            // the view runtime travels next to the entry, so that the two download side by side
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 3 },
             // the entry keeps what it needs
             { name: 'index', tags: ['$initial'], priority: 2 },
             { name: groupOf, debugName: 'storefront-goods', includeDependenciesRecursively: false },
