@@ -25,16 +25,19 @@ function reach(graph: Graph, roots: string[]): Set<string> {
   }
   return seen
 }
-// What the storefront and the goods pages need beyond the entry travels in two chunks: the part
-// both share, and the rest of the goods package's needs. Otherwise those pages pull dozens of small
-// shared chunks (kit parts, shared components, their styles) one after another.
-let groups: Map<string, 'storefront' | 'goods-deps'> | undefined
+// What the storefront and the goods pages need beyond the entry travels in three chunks: the part
+// both share, the rest of the goods package's needs, and the rest of the storefront's. Otherwise
+// those pages pull dozens of small shared chunks (kit parts, shared components, their styles) one
+// after another.
+let groups: Map<string, 'storefront' | 'goods-deps' | 'home-deps'> | undefined
 function groupOf(id: string, graph: Graph): string | null {
   if (!groups) {
     const entry = reach(graph, [src('main.ts')])
-    const home = reach(graph, [src('pages/index/home.vue')])
+    const homePage = src('pages/index/home.vue')
+    const home = reach(graph, [homePage])
+    const goods = reach(graph, [src('shell/packages/classify.ts')])
     groups = new Map()
-    for (const m of reach(graph, [src('shell/packages/classify.ts')])) {
+    for (const m of goods) {
       if (
         entry.has(m) ||
         /[\\/]src[\\/](pages[\\/]classify[\\/](?!components[\\/])|shell[\\/]packages[\\/])/.test(m)
@@ -42,6 +45,9 @@ function groupOf(id: string, graph: Graph): string | null {
         continue
       groups.set(m, home.has(m) ? 'storefront' : 'goods-deps')
     }
+    // the page file itself stays the chunk its route loads
+    for (const m of home)
+      if (!entry.has(m) && !goods.has(m) && !m.startsWith(homePage)) groups.set(m, 'home-deps')
   }
   return groups.get(id) ?? null
 }

@@ -16,8 +16,10 @@ interface ChunkLike {
 type Bundle = Record<string, ChunkLike | { type: 'asset' }>
 
 /**
- * Runs in the page: the files of the route in the address, as preloads. `pages` maps a route
- * (without "pages/") to its entry in `sets`, the lists of indexes into `files`.
+ * Runs in the page: the scripts of the route in the address, as module preloads. `pages` maps a
+ * route (without "pages/") to its entry in `sets`, the lists of indexes into `files`. Style sheets
+ * are left to the page's code: fetched here they took connections that the entry needs first,
+ * and measured slower.
  */
 function preloadOpenedPage(
   base: string,
@@ -29,20 +31,16 @@ function preloadOpenedPage(
   const hash = location.hash.replace(/^#\/?/, '')
   const path = (hash.split('?')[0] || home).replace(/^pages\//, '')
   const head = document.head
-  for (const i of sets[pages[path]] || []) {
-    const link = document.createElement('link')
-    const file = files[i]
-    link.href = base + file
-    // a style sheet is only fetched here, behind the code: the page adds it when its code runs,
-    // and the splash must not wait for it
-    if (file.endsWith('.css')) {
-      link.rel = 'preload'
-      link.as = 'style'
-      link.fetchPriority = 'low'
-    } else link.rel = 'modulepreload'
-    link.crossOrigin = ''
-    head.appendChild(link)
-  }
+  // after the parser's own requests for the entry, which the page needs first
+  setTimeout(() => {
+    for (const i of sets[pages[path]] || []) {
+      const link = document.createElement('link')
+      link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = base + files[i]
+      head.appendChild(link)
+    }
+  })
 }
 
 /** The start-up request script, bundled on its own with the app's settings and mode. */
@@ -111,10 +109,12 @@ export function pagePreload(pageModules: () => Record<string, string>, home: str
           if (!chunk) continue
           const own: string[] = []
           closure(chunk, own)
-          const set = own.map((f) => {
-            const i = files.indexOf(f)
-            return i < 0 ? files.push(f) - 1 : i
-          })
+          const set = own
+            .filter((f) => f.endsWith('.js'))
+            .map((f) => {
+              const i = files.indexOf(f)
+              return i < 0 ? files.push(f) - 1 : i
+            })
           const key = set.join()
           if (!setIndex.has(key)) setIndex.set(key, sets.push(set) - 1)
           pages[route.replace(/^pages\//, '')] = setIndex.get(key)!
@@ -123,7 +123,7 @@ export function pagePreload(pageModules: () => Record<string, string>, home: str
         const script = `(${preloadOpenedPage.toString()})(${args});${await earlyScript(config, entry)}`
         return {
           html,
-          tags: [{ tag: 'script', children: script, injectTo: 'head' }],
+          tags: [{ tag: 'script', children: script, injectTo: 'body' }],
         }
       },
     },
