@@ -37,7 +37,7 @@ function preloadOpenedPage(
       const link = document.createElement('link')
       link.rel = 'modulepreload'
       link.crossOrigin = ''
-      link.href = base + files[i]
+      link.href = `${base}${files[i]}.js`
       head.appendChild(link)
     }
   })
@@ -70,12 +70,14 @@ async function earlyScript(config: ResolvedConfig, entry: string): Promise<strin
 
 export function pagePreload(pageModules: () => Record<string, string>, home: string, base = '/'): Plugin {
   let config: ResolvedConfig
+  let assets = 'assets'
   const entry = fileURLToPath(new URL('../src/boot/early.ts', import.meta.url))
   return {
     name: 'veltrada-page-preload',
     apply: 'build',
     configResolved(resolved) {
       config = resolved
+      assets = resolved.build.assetsDir
     },
     transformIndexHtml: {
       order: 'post',
@@ -109,8 +111,10 @@ export function pagePreload(pageModules: () => Record<string, string>, home: str
           if (!chunk) continue
           const own: string[] = []
           closure(chunk, own)
+          // names without the common folder and ending
           const set = own
-            .filter((f) => f.endsWith('.js'))
+            .filter((f) => f.startsWith(`${assets}/`) && f.endsWith('.js'))
+            .map((f) => f.slice(assets.length + 1, -'.js'.length))
             .map((f) => {
               const i = files.indexOf(f)
               return i < 0 ? files.push(f) - 1 : i
@@ -119,7 +123,7 @@ export function pagePreload(pageModules: () => Record<string, string>, home: str
           if (!setIndex.has(key)) setIndex.set(key, sets.push(set) - 1)
           pages[route.replace(/^pages\//, '')] = setIndex.get(key)!
         }
-        const args = [base, files, sets, pages, home].map((a) => JSON.stringify(a)).join()
+        const args = [`${base}${assets}/`, files, sets, pages, home].map((a) => JSON.stringify(a)).join()
         const script = `(${preloadOpenedPage.toString()})(${args});${await earlyScript(config, entry)}`
         return {
           html,
