@@ -17,7 +17,7 @@ const jsonOut = arg('json')
 // The target of every first page is 80 KB (`npm run bench` reports against it). The goods pages
 // are not there yet: their budget holds them where they stand, so that they can only get smaller.
 const JS_TARGET = 80 * 1024
-const GOODS_BUDGET = 90 * 1024
+const GOODS_BUDGET = 87 * 1024
 // what the app imports by itself at every launch, once the first page is up: the update check
 const atLaunch = ['src/app/update.ts']
 const pages = [
