@@ -310,7 +310,10 @@ test.describe('cart checkout', () => {
     await app.open(CART)
     await goButton(app).click()
     await expect(app.page).toHaveURL(/#\/pages\/checkout\/checkout$/)
-    expect(await app.requests(ORDERINFO)).toHaveLength(1)
+    // the cart's pre-check, then the checkout's own load on its show; nothing more
+    await expect.poll(async () => (await app.requests(ORDERINFO)).length).toBe(2)
+    await app.page.waitForTimeout(300)
+    expect(await app.requests(ORDERINFO)).toHaveLength(2)
   })
 
   test('the shortfall sheet wins over the split, then the address prompt, then the split popup', async ({
