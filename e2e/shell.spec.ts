@@ -40,7 +40,9 @@ test.describe('route table', () => {
 
 test.describe('address bar and back key', () => {
   test('mirrors the top page, and the browser back button acts as the back key', async ({ app, page }) => {
-    await app.prepare({ lifeData: withRegion })
+    // a member, so that the order list stays on top instead of handing a guest to the login page
+    const { token } = await app.newUser()
+    await app.prepare({ token, lifeData: withRegion })
     await app.open()
     await nav(page, (n) => n.navigateTo('/pages/classify/list?type=12'))
     await expect(page).toHaveURL(/#\/pages\/classify\/list\?type=12$/)
