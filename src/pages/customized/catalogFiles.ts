@@ -1,6 +1,6 @@
 // The vest's style and fabric files on the static host: a plain GET, no token, no API host.
 import { getStaticJson } from '@/utils/staticFile'
-import type { FabricEntry, StyleKind } from './tailoring'
+import type { FabricEntry, StyleKind } from './vestStyle'
 
 export const STYLE_FILE = '/script/clothes/man/waistcoat_style_pro.json'
 export const FABRIC_FILE = '/script/clothes/man/waistcoat_component_pro.json'

@@ -1,5 +1,5 @@
 // The illustrated choice blocks of the body-measurement form, per gender, in display order.
-import type { MeasurementForm } from '../tailoring'
+import type { MeasurementForm } from '../measurements'
 
 export interface Choice {
   code: number
