@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures'
 import { bodies, toastText, zhejiang } from './support/goods'
+import { nav } from './support/auth'
 import type { App } from './support/fixtures'
 
 const detail = (id: number, extra = '') => `/pages/classify/productDetail?proid=${id}${extra}`
@@ -254,9 +255,13 @@ test.describe('product detail: purchase actions', () => {
     await app.open(detail(1002))
     await app.top.getByTestId('chosen-row').click()
     await sheet(app).getByRole('button', { name: '立即购买' }).dblclick()
-    await expect(app.page).toHaveURL(/pages\/checkout\/checkout\?rec_type=10&recId=\d+/)
-    // the checkout may go on to the address form (this user has none): keep the address it opened at
-    const opened = app.page.url()
+    // the checkout goes on to the address form at once (this user has none), so its address is in the
+    // address bar only for a moment: its entry under the form keeps the query it was opened with
+    const checkouts = () =>
+      nav(app.page, (n) =>
+        n.getCurrentPages().flatMap((p) => (p.route === 'pages/checkout/checkout' ? [p.options] : [])),
+      )
+    await expect.poll(checkouts).toEqual([{ rec_type: '10', recId: expect.stringMatching(/^\d+$/) }])
     const adds = await bodies(app, '/api/v4/cart/add')
     expect(adds).toHaveLength(1)
     expect(adds[0]).toMatchObject({ rec_type: 10, spec: [100200, 100210], city_id: 2710 })
@@ -267,7 +272,7 @@ test.describe('product detail: purchase actions', () => {
       street_id: 0,
     })
     const [info] = await bodies(app, '/api/v4/trade/orderinfo')
-    expect(opened).toContain(`recId=${String(info.rec_id)}`)
+    expect((await checkouts())[0].recId).toBe(String(info.rec_id))
   })
 
   test('buy now stops on a shop under its minimum, and without a delivery region', async ({ app }) => {
