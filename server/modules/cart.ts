@@ -5,7 +5,7 @@ import { currentUser, fail, input, num, ok, str } from '../lib/http'
 import { favourites } from '../state/collect'
 import { perKey } from '../state/store'
 import { findAttrValue, unitPrice } from './goods'
-import { couponsOfShop, receivedCoupons } from './shop'
+import { couponsOfShop, receivedCoupons } from '../state/shopCoupons'
 import { summaryOf } from './storefront'
 import { tailoredLineOf, type TailoredLine } from './tailoring'
 

@@ -15,8 +15,8 @@ import {
 import { regionById, regionPath } from '../data/regions'
 import { currentUser, fail, input, num, ok, str, withUser } from '../lib/http'
 import { favourites } from '../state/collect'
+import { couponById, couponsOfShop } from '../state/shopCoupons'
 import { perKey } from '../state/store'
-import { couponsOfShop, couponById } from './shop'
 import { summaryOf } from './storefront'
 
 const DAY = 86400

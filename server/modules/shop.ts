@@ -1,63 +1,19 @@
 // Shops: the shop record, following a shop, and the shop coupons a goods offers with receiving them.
 import type { Context, Hono } from 'hono'
-import { categories, categoryLeaves, goods as allGoods, shopOf, shops, type Goods } from '../data/catalog'
+import { categories, categoryLeaves, goods as allGoods, shopOf, type Goods } from '../data/catalog'
 import { marketCouponById, windowOf } from '../data/couponMarket'
 import { shopLayoutOf } from '../data/shopLayouts'
 import { currentUser, fail, input, num, ok, str, withUser } from '../lib/http'
 import { follows, toggle } from '../state/collect'
-import { perKey } from '../state/store'
+import { couponById, couponsOfShop, receivedCoupons } from '../state/shopCoupons'
 import { listItemOf, promotionOf } from './goods'
 
-export interface ShopCoupon {
-  cou_id: number
-  ru_id: number
-  cou_money: number
-  cou_man: number
-  cou_type_name: string
-  cou_title: string
-  cou_start_time: string
-  cou_end_time: string
-}
-
-const today = new Date()
-const day = (offset: number) => new Date(today.getTime() + offset * 86400000).toISOString().slice(0, 10)
-
-/** Two coupons for every merchant shop; the platform's own shop (0) offers none here. */
-export const coupons: ShopCoupon[] = shops
-  .filter((s) => s.ru_id > 0)
-  .flatMap((s) =>
-    [
-      [1, 10, 99, 30],
-      [2, 30, 299, 60],
-    ].map(([n, money, man, days]) => ({
-      cou_id: s.ru_id * 10 + n,
-      ru_id: s.ru_id,
-      cou_money: money,
-      cou_man: man,
-      cou_type_name: '店铺券',
-      cou_title: `${s.shop_name}满${man}减${money}`,
-      cou_start_time: day(-1),
-      cou_end_time: day(days),
-    })),
-  )
-
-export const couponsOfShop = (ruId: number) => coupons.filter((c) => c.ru_id === ruId)
-/** A shop coupon, else a coupon-centre coupon of the platform (usable on its own shop's goods). */
-export const couponById = (id: number): ShopCoupon | undefined =>
-  coupons.find((c) => c.cou_id === id) ?? platformCoupon(id)
-
-function platformCoupon(id: number): ShopCoupon | undefined {
-  const m = marketCouponById(id)
-  if (!m) return undefined
-  return { ...m, ru_id: 0, cou_start_time: day(m.from), cou_end_time: day(m.to) }
-}
+// the shop coupons live with the state, so that the goods module reads them without this one
+export { couponById, couponsOfShop, coupons, receivedCoupons, type ShopCoupon } from '../state/shopCoupons'
 
 /** A refusal that also carries data.msg, which the coupon centre shows. */
 const refuse = (c: Context, msg: string) =>
   c.json({ status: 'failed', data: { error: 0, msg }, errors: { code: 200, message: msg } })
-
-/** coupon ids each user has received */
-export const receivedCoupons = perKey<number, number[]>(() => [])
 
 /** Followers besides the test users; shop 5 answers a negative count, as a broken record would. */
 const BASE_FOLLOWERS: Record<number, number> = { 1: 1280, 2: 7, 3: 356, 4: 42, 5: -1 }

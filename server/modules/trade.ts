@@ -10,7 +10,7 @@ import { checkSecret, type User } from '../state/users'
 import { cartOf, type CartLine } from './cart'
 import { shippingFeeOf, unitPrice } from './goods'
 import { defaultAddressOf, validIdNumber } from './member'
-import { couponById, receivedCoupons } from './shop'
+import { couponById, receivedCoupons } from '../state/shopCoupons'
 import { recordPurchase } from './storefront'
 
 const cents = (yuan: number) => Math.round(yuan * 100)
