@@ -1,8 +1,4 @@
 // Helpers of the top-up, withdrawal and log pages.
-import { ref, type Ref } from 'vue'
-import { isSuccess } from '@/api/types'
-import { toast } from '@/ui'
-import { log } from '@/utils/log'
 
 export const PAGE_SIZE = 10
 export const NETWORK_FAILED = '网络异常，请稍后重试'
@@ -23,37 +19,4 @@ export function amountProblem(text: unknown, minCents: number, maxCents?: number
   if (cents < minCents) return `金额不能少于${(minCents / 100).toFixed(2)}元`
   if (maxCents !== undefined && cents > maxCents) return `金额不能超过${(maxCents / 100).toFixed(2)}元`
   return ''
-}
-
-/** A list paged by 10 rows; fewer than 10 rows means the end. */
-export function usePagedList<T>(source: string, fetch: (page: number) => Promise<unknown>) {
-  const rows = ref([]) as Ref<T[]>
-  const loading = ref(false)
-  const finished = ref(false)
-  const failed = ref(false)
-  let page = 0
-
-  async function load() {
-    loading.value = true
-    failed.value = false
-    try {
-      const reply = await fetch(page + 1)
-      const data = (reply as { data?: unknown })?.data
-      if (!isSuccess(reply) || !Array.isArray(data)) {
-        failed.value = true
-        return
-      }
-      page += 1
-      rows.value = [...rows.value, ...(data as T[])]
-      if (data.length < PAGE_SIZE) finished.value = true
-    } catch (e) {
-      log(source, 'list failed', String(e))
-      toast(NETWORK_FAILED)
-      failed.value = true
-    } finally {
-      loading.value = false
-    }
-  }
-
-  return { rows, loading, finished, failed, load }
 }
