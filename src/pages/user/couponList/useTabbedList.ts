@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { isSuccess, type ApiReply } from '@/api/types'
 import { navigateTo } from '@/shell/navigation'
 import { onLoad } from '@/shell/lifecycle'
@@ -7,15 +7,26 @@ import { log } from '@/utils/log'
 
 export const walletTabs = ['未使用', '已使用', '已过期']
 
+export type TabbedListState = 'loading' | 'done' | 'error'
+export type TabbedListFetch = (type: number) => Promise<ApiReply<unknown>>
+
+export interface TabbedList<T> {
+  /** the tab, which is also the type the list is asked for */
+  active: Ref<number>
+  rows: Ref<T[]>
+  state: Ref<TabbedListState>
+  load: () => Promise<void>
+}
+
 /**
  * One list per tab (usable, used, expired), asked again on every tab change. A reply for a tab the
  * user has already left is dropped, so a slow answer never shows under the wrong tab. Without a login
  * the page goes to the login instead.
  */
-export function useTabbedList<T>(source: string, fetch: (type: number) => Promise<ApiReply<unknown>>) {
+export function useTabbedList<T>(source: string, fetch: TabbedListFetch): TabbedList<T> {
   const active = ref(0)
-  const rows = ref<T[]>([])
-  const state = ref<'loading' | 'done' | 'error'>('loading')
+  const rows = ref([]) as Ref<T[]>
+  const state = ref<TabbedListState>('loading')
   let generation = 0
 
   async function load() {
