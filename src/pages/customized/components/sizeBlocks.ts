@@ -25,155 +25,121 @@ const severity: Choice[] = [
   { code: 2, label: '一般' },
 ]
 
+/** code, label and the line under it */
+type Row = [number, string, string?]
+
+/** A required block of pictured choices: the rows in order, each with its picture. */
+function pictured(heading: string, field: keyof MeasurementForm, rows: Row[], pics: string[]): ChoiceBlock {
+  const choices = rows.map(([code, label, desc], i) => ({
+    code,
+    label,
+    ...(desc ? { desc } : {}),
+    pic: pics[i],
+  }))
+  return { heading, field, required: true, choices }
+}
+
+// the same choices for men and women, drawn apart
+const SHOULDER: Row[] = [
+  [1, '平肩', '稳稳挂住单肩包'],
+  [2, '常规', '偶尔挂住单肩包'],
+  [3, '溜肩', '完全挂不住单肩包'],
+]
+const BELLY: Row[] = [
+  [2, '平坦', '摸起来稍有幅度'],
+  [3, '微凸', '小肚腩'],
+  [5, '重凸', '站立时无法看到脚'],
+]
+const LEG: Row[] = [
+  [1, '粗壮', '腿部肌肉明显突出'],
+  [2, '正常', '腿部肌肉整体匀称'],
+  [3, '纤细', '腿部较为纤细'],
+]
+const BACK: Row[] = [
+  [2, '直背', '正常体态或微驼'],
+  [3, '驼背', '背部有明显驼背'],
+]
+
+/** How bad it is, asked while another field holds the given code. */
+const severityOf = (
+  heading: string,
+  field: keyof MeasurementForm,
+  of: keyof MeasurementForm,
+  code: number,
+): ChoiceBlock => ({ heading, field, required: false, when: is(of, code), choices: severity })
+const slope = severityOf('溜肩严重程度', 'shoulder_liu', 'shoulder', 3)
+/** asked with the largest breast code */
+const fat = (code: number) => severityOf('胸型脂肪程度', 'breast_fat', 'breast', code)
+
 export const MEN_BLOCKS: ChoiceBlock[] = [
-  {
-    heading: '肩型',
-    field: 'shoulder',
-    required: true,
-    choices: [
-      { code: 1, label: '平肩', desc: '稳稳挂住单肩包', pic: 'm1.jpg' },
-      { code: 2, label: '常规', desc: '偶尔挂住单肩包', pic: 'm2.jpg' },
-      { code: 3, label: '溜肩', desc: '完全挂不住单肩包', pic: 'm3.jpg' },
+  pictured('肩型', 'shoulder', SHOULDER, ['m1.jpg', 'm2.jpg', 'm3.jpg']),
+  slope,
+  pictured(
+    '胸型',
+    'breast',
+    [
+      [1, '肌肉', '健身达人，胸部有明显肌肉轮廓'],
+      [2, '平坦', '少量肌肉或脂肪，正常体态'],
+      [3, '肥大', '有明显脂肪堆积'],
     ],
-  },
+    ['m4.jpg', 'm5.jpg', 'm6.jpg'],
+  ),
   {
-    heading: '溜肩严重程度',
-    field: 'shoulder_liu',
-    required: false,
-    when: is('shoulder', 3),
-    choices: severity,
-  },
-  {
-    heading: '胸型',
-    field: 'breast',
-    required: true,
-    choices: [
-      { code: 1, label: '肌肉', desc: '健身达人，胸部有明显肌肉轮廓', pic: 'm4.jpg' },
-      { code: 2, label: '平坦', desc: '少量肌肉或脂肪，正常体态', pic: 'm5.jpg' },
-      { code: 3, label: '肥大', desc: '有明显脂肪堆积', pic: 'm6.jpg' },
-    ],
-  },
-  {
-    heading: '大臂情况',
-    field: 'big_arm',
-    required: true,
+    ...pictured(
+      '大臂情况',
+      'big_arm',
+      [
+        [1, '大臂肌肉明显', '明显肌肉线条，健身达人'],
+        [2, '大臂肌肉一般', '正常手臂曲线或微有肥肉'],
+      ],
+      ['24.jpg', '25.jpg'],
+    ),
     when: is('breast', 1),
-    choices: [
-      { code: 1, label: '大臂肌肉明显', desc: '明显肌肉线条，健身达人', pic: '24.jpg' },
-      { code: 2, label: '大臂肌肉一般', desc: '正常手臂曲线或微有肥肉', pic: '25.jpg' },
-    ],
   },
-  { heading: '胸型脂肪程度', field: 'breast_fat', required: false, when: is('breast', 3), choices: severity },
-  {
-    heading: '腹型',
-    field: 'belly',
-    required: true,
-    choices: [
-      { code: 2, label: '平坦', desc: '摸起来稍有幅度', pic: '8.jpg' },
-      { code: 3, label: '微凸', desc: '小肚腩', pic: '9.jpg' },
-      { code: 5, label: '重凸', desc: '站立时无法看到脚', pic: '11.jpg' },
+  fat(3),
+  pictured('腹型', 'belly', BELLY, ['8.jpg', '9.jpg', '11.jpg']),
+  pictured('腿型', 'leg', LEG, ['12.jpg', '13.jpg', '14.jpg']),
+  pictured(
+    '裤腰位置',
+    'waistband',
+    [
+      [1, '高腰', '裤腰略高于肚脐眼'],
+      [2, '正常', '裤腰与肚脐眼平行'],
     ],
-  },
-  {
-    heading: '腿型',
-    field: 'leg',
-    required: true,
-    choices: [
-      { code: 1, label: '粗壮', desc: '腿部肌肉明显突出', pic: '12.jpg' },
-      { code: 2, label: '正常', desc: '腿部肌肉整体匀称', pic: '13.jpg' },
-      { code: 3, label: '纤细', desc: '腿部较为纤细', pic: '14.jpg' },
-    ],
-  },
-  {
-    heading: '裤腰位置',
-    field: 'waistband',
-    required: true,
-    choices: [
-      { code: 1, label: '高腰', desc: '裤腰略高于肚脐眼', pic: 'k1.jpg' },
-      { code: 2, label: '正常', desc: '裤腰与肚脐眼平行', pic: 'k2.jpg' },
-    ],
-  },
-  {
-    heading: '背型',
-    field: 'back',
-    required: true,
-    choices: [
-      { code: 2, label: '直背', desc: '正常体态或微驼', pic: '16.jpg' },
-      { code: 3, label: '驼背', desc: '背部有明显驼背', pic: '17.jpg' },
-    ],
-  },
+    ['k1.jpg', 'k2.jpg'],
+  ),
+  pictured('背型', 'back', BACK, ['16.jpg', '17.jpg']),
 ]
 
 export const WOMEN_BLOCKS: ChoiceBlock[] = [
-  {
-    heading: '臀型',
-    field: 'buttock',
-    required: true,
-    choices: [
-      { code: 1, label: '平臀', pic: 'woman1.jpg' },
-      { code: 2, label: '一般', pic: 'woman2.jpg' },
-      { code: 3, label: '翘臀', pic: 'woman3.jpg' },
+  pictured(
+    '臀型',
+    'buttock',
+    [
+      [1, '平臀'],
+      [2, '一般'],
+      [3, '翘臀'],
     ],
-  },
-  {
-    heading: '胸型',
-    field: 'breast',
-    required: true,
-    choices: [
-      { code: 1, label: '非常小', pic: 'woman4.jpg' },
-      { code: 2, label: '小', pic: 'woman5.jpg' },
-      { code: 3, label: '正常', pic: 'woman6.jpg' },
-      { code: 4, label: '大', pic: 'woman7.jpg' },
-      { code: 5, label: '非常大', pic: 'woman8.jpg' },
+    ['woman1.jpg', 'woman2.jpg', 'woman3.jpg'],
+  ),
+  pictured(
+    '胸型',
+    'breast',
+    [
+      [1, '非常小'],
+      [2, '小'],
+      [3, '正常'],
+      [4, '大'],
+      [5, '非常大'],
     ],
-  },
-  { heading: '胸型脂肪程度', field: 'breast_fat', required: false, when: is('breast', 5), choices: severity },
-  {
-    heading: '肩型',
-    field: 'shoulder',
-    required: true,
-    choices: [
-      { code: 1, label: '平肩', desc: '稳稳挂住单肩包', pic: 'woman9.jpg' },
-      { code: 2, label: '常规', desc: '偶尔挂住单肩包', pic: 'woman10.jpg' },
-      { code: 3, label: '溜肩', desc: '完全挂不住单肩包', pic: 'woman11.jpg' },
-    ],
-  },
-  {
-    heading: '溜肩严重程度',
-    field: 'shoulder_liu',
-    required: false,
-    when: is('shoulder', 3),
-    choices: severity,
-  },
-  {
-    heading: '腹型',
-    field: 'belly',
-    required: true,
-    choices: [
-      { code: 2, label: '平坦', desc: '摸起来稍有幅度', pic: 'woman13.jpg' },
-      { code: 3, label: '微凸', desc: '小肚腩', pic: 'woman14.jpg' },
-      { code: 5, label: '重凸', desc: '站立时无法看到脚', pic: 'woman16.jpg' },
-    ],
-  },
-  {
-    heading: '背型',
-    field: 'back',
-    required: true,
-    choices: [
-      { code: 2, label: '直背', desc: '正常体态或微驼', pic: 'woman18.jpg' },
-      { code: 3, label: '驼背', desc: '背部有明显驼背', pic: 'woman19.jpg' },
-    ],
-  },
-  {
-    heading: '腿型',
-    field: 'leg',
-    required: true,
-    choices: [
-      { code: 1, label: '粗壮', desc: '腿部肌肉明显突出', pic: 'woman20.jpg' },
-      { code: 2, label: '正常', desc: '腿部肌肉整体匀称', pic: 'woman21.jpg' },
-      { code: 3, label: '纤细', desc: '腿部较为纤细', pic: 'woman22.jpg' },
-    ],
-  },
+    ['woman4.jpg', 'woman5.jpg', 'woman6.jpg', 'woman7.jpg', 'woman8.jpg'],
+  ),
+  fat(5),
+  pictured('肩型', 'shoulder', SHOULDER, ['woman9.jpg', 'woman10.jpg', 'woman11.jpg']),
+  slope,
+  pictured('腹型', 'belly', BELLY, ['woman13.jpg', 'woman14.jpg', 'woman16.jpg']),
+  pictured('背型', 'back', BACK, ['woman18.jpg', 'woman19.jpg']),
+  pictured('腿型', 'leg', LEG, ['woman20.jpg', 'woman21.jpg', 'woman22.jpg']),
 ]
 
 export const EXAMPLES = {
