@@ -3,9 +3,10 @@
 // orders in different states.
 import type { Context, Hono } from 'hono'
 import { findGoods, goods as catalogGoods, shopOf } from '../data/catalog'
-import { input, num, ok, fail, withUser } from '../lib/http'
+import { input, num, ok, fail, str, withUser } from '../lib/http'
 import { onReset } from '../state/store'
-import { createOrder, findOrder, ordersOf, yuan, yuanText, type Order } from '../state/orders'
+import { createOrder, findOrder, ordersOf, totalOf, yuan, yuanText, type Order } from '../state/orders'
+import { userByToken } from '../state/users'
 import type { User } from '../state/users'
 import { addToCart, carts } from './cart'
 import { defaultAddressOf, setOrderCounterSource } from './member'
@@ -72,7 +73,6 @@ function seedOrders(userId: number) {
     const items = goodsIdx.map(pick).filter(Boolean)
     if (!items.length) return undefined
     const lines = items.map((g, i) => ({
-      rec_id: 0,
       goods_id: g.goods_id,
       goods_name: g.goods_name,
       goods_thumb: g.goods_thumb,
@@ -159,6 +159,8 @@ function seedOrders(userId: number) {
 const isUnpaid = (o: Order) => !o.cancelled && o.pay_state === 'unpaid'
 const awaitsReceipt = (o: Order) => !o.cancelled && o.pay_state === 'paid' && o.ship_state === 'shipped'
 const isFinished = (o: Order) => !o.cancelled && o.ship_state === 'received'
+/** paid and not cancelled: from here on after-sales may be asked for */
+const isPaid = (o: Order) => !o.cancelled && o.pay_state === 'paid'
 
 function statusText(o: Order): string {
   if (o.cancelled) return '已取消'
@@ -234,14 +236,15 @@ function orderRow(c: Context, o: Order) {
     order_status: statusText(o),
     order_goods: o.lines.map(goodsLine),
     order_goods_num: o.lines.length,
-    total_amount: yuan(o.order_amount),
-    total_amount_formated: yuanText(o.order_amount),
+    // the order's total as priced at checkout, whatever the balance paid of it
+    total_amount: yuan(totalOf(o)),
+    total_amount_formated: yuanText(totalOf(o)),
     express: parcels(c, o),
     delay: awaitsReceipt(o) && !o.deleted && !x.delayed ? 1 : 0,
     order_del: !o.deleted && (o.cancelled || isFinished(o)) ? 1 : 0,
     is_restore: o.deleted ? 1 : 0,
     failure: 0,
-    handler_return: !o.deleted && isFinished(o),
+    handler_return: !o.deleted && isPaid(o),
     extension_code: '',
     team_id: 0,
     handler: o.cancelled ? 5 : isUnpaid(o) ? 1 : awaitsReceipt(o) ? 2 : isFinished(o) && !x.commented ? 0 : 5,
@@ -253,30 +256,26 @@ function orderRow(c: Context, o: Order) {
   }
 }
 
-/** Invoice and deduction lines from what checkout kept on the order (amounts in cents). */
+/** Invoice and deduction lines from what the checkout kept on the order. */
 function deductions(o: Order) {
   const x = o.extra as {
     invoice?: { inv_type?: number; inv_payee?: string; inv_content?: string }
     bonus_id?: number
     uc_id?: number
-    integral?: number
-    bonus_money?: number
-    coupon_money?: number
-    integral_money?: number
   }
-  const money = (cents: unknown) => (typeof cents === 'number' ? yuanText(cents) : '')
+  const d = o.deductions
   return {
     invoice_type: num(x.invoice?.inv_type),
     inv_payee: x.invoice?.inv_payee || '个人',
     inv_content: x.invoice?.inv_content || '明细',
     bonus_id: num(x.bonus_id),
-    bonus: money(x.bonus_money),
+    bonus: yuanText(d.bonus),
     coupons_type: num(x.uc_id) > 0 ? 1 : 0,
-    coupons: money(x.coupon_money),
+    coupons: yuanText(d.coupon),
     vc_id: 0,
     card_amount: '',
-    integral: num(x.integral),
-    integral_money: money(x.integral_money),
+    integral: d.points,
+    integral_money: yuanText(d.points_money),
   }
 }
 
@@ -302,7 +301,7 @@ function orderDetail(c: Context, o: Order) {
     mobile: o.consignee.mobile,
     address: o.consignee.address,
     pick_code: '',
-    cross_border: 0,
+    cross_border: o.cross_border ? 1 : 0,
     goods: o.lines.map(goodsLine),
     not_in_express: o.ship_state === 'unshipped' ? o.lines.map(goodsLine) : [],
     express: parcels(c, o),
@@ -446,4 +445,31 @@ export function registerOrders(app: Hono) {
   )
 
   app.get('/api/v4/express/track/:no', (c) => c.html(trackingPage(c.req.param('no'))))
+
+  if (process.env.DEV_CONTROL === '0') return
+
+  /**
+   * Dev only: moves an order on as the warehouse and the carrier would, { token, order_id }. A paid
+   * order ships in one parcel, a shipped one is received; an unpaid one waits for its payment.
+   * Answers the new state.
+   */
+  app.post('/__dev/order/advance', async (c) => {
+    const body = await input(c)
+    const user = userByToken(str(body.token))
+    if (!user) return c.json({ error: 'token' }, 400)
+    const o = ownOrder(user.id, { order_id: body.order_id })
+    if (!o) return c.json({ error: 'no such order' }, 404)
+    if (o.cancelled || o.deleted || o.pay_state !== 'paid' || o.ship_state === 'received')
+      return c.json({ error: 'order cannot move on' }, 409)
+    const now = Math.floor(Date.now() / 1000)
+    if (o.ship_state === 'unshipped') {
+      o.ship_state = 'shipped'
+      extraOf(o).shipped_at = now
+      extraOf(o).express = { express: '顺丰速运', express_no: `SF${o.order_sn}` }
+    } else {
+      o.ship_state = 'received'
+      extraOf(o).received_at = now
+    }
+    return c.json({ order_id: o.order_id, ship_state: o.ship_state, order_status: statusText(o) })
+  })
 }

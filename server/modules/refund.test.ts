@@ -213,3 +213,90 @@ describe('received-amount change', () => {
     expect(r.data.data.error).toBe(1)
   })
 })
+
+describe('after-sales on the orders a new user starts with', () => {
+  /** The seeded orders by status text, each with the line ids after-sales names. */
+  async function seeded() {
+    const { token } = await dev('/__dev/user', {})
+    const call = caller(token)
+    const list = (await call('POST', '/order/list', { page: 1, size: 10, status: 0 })).data.list
+    const orders = []
+    for (const o of list) {
+      const goods = (await call('GET', '/refound/returngoods', { order_id: o.order_id })).data.goods
+      orders.push({ ...o, rec_ids: goods.map((g: any) => g.rec_id) as number[] })
+    }
+    return { token, call, orders }
+  }
+
+  it('gives every line its own id', async () => {
+    const { orders } = await seeded()
+    const ids = orders.flatMap((o) => o.rec_ids)
+    expect(ids.length).toBeGreaterThan(orders.length)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.every((id) => id > 0)).toBe(true)
+  })
+
+  it.each([
+    // state, how to reach it from the seed, kinds offered, the default kind accepted
+    ['an unpaid order', '待付款', undefined, [], false],
+    ['a paid order not shipped yet', '待付款', 'pay', [3], true],
+    ['a shipped order', '待收货', undefined, [1, 2, 0, 3], true],
+    ['a finished order', '已完成', undefined, [1, 2, 0, 3], true],
+  ] as const)('%s offers only the kinds its state allows', async (_, status, move, kinds, takes) => {
+    const { call, orders } = await seeded()
+    const order = orders.find((o) => o.order_status === status)!
+    if (move === 'pay') {
+      const paid = await call('POST', '/zhangqi/pay_done', { order_sn: order.order_sn })
+      expect(paid.data.code).toBe(1)
+    }
+    const [rec_id, other] = order.rec_ids
+    const info = await call('GET', '/refound/applyreturn', { rec_id, order_id: order.order_id })
+    if (!kinds.length) expect(info.status).toBe('failed')
+    else expect(info.data.goods_cause.map((k: any) => k.cause)).toEqual(kinds)
+    const first = kinds[0] ?? 1
+    const sent = await call('POST', '/refound/submit_return', submission(rec_id, { return_type: first }))
+    expect(sent.data.code === 0).toBe(takes)
+    // a kind outside the state's list is refused
+    const outside = await call(
+      'POST',
+      '/refound/submit_return',
+      submission(other ?? rec_id, { return_type: 1 }),
+    )
+    if (!kinds.includes(1 as never)) expect(outside.data.code).not.toBe(0)
+    const [row] = (await call('GET', '/refound', { order_id: 0 })).data
+    if (takes) expect(row).toMatchObject({ order_id: order.order_id, rec_id })
+    else expect(row).toBeUndefined()
+  })
+
+  it('answers "已申请" for the applied line only, and refunds what that line cost', async () => {
+    const { call, orders } = await seeded()
+    const finished = orders.find((o) => o.order_status === '已完成')!
+    const [rec_id] = finished.rec_ids
+    await call('POST', '/refound/submit_return', submission(rec_id))
+    for (const o of orders)
+      for (const id of o.rec_ids) {
+        const info = await call('GET', '/refound/applyreturn', { rec_id: id, order_id: o.order_id })
+        if (id === rec_id) expect(info.data).toEqual({ msg: '已申请' })
+        else expect(info.data?.msg).toBeUndefined()
+      }
+    const line = (await call('GET', '/refound/returngoods', { order_id: finished.order_id })).data.goods[0]
+    const [row] = (await call('GET', '/refound', {})).data
+    expect(row.refund_amount_formated).toBe(line.goods_price)
+  })
+
+  it('finds a line only within the order named', async () => {
+    const { call, orders } = await seeded()
+    const [shipped, finished] = ['待收货', '已完成'].map((s) => orders.find((o) => o.order_status === s)!)
+    const crossed = await call('GET', '/refound/applyreturn', {
+      rec_id: shipped.rec_ids[0],
+      order_id: finished.order_id,
+    })
+    expect(crossed.status).toBe('failed')
+    const sent = await call(
+      'POST',
+      '/refound/submit_return',
+      submission(shipped.rec_ids[0], { order_id: finished.order_id }),
+    )
+    expect(sent.data.code).not.toBe(0)
+  })
+})

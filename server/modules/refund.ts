@@ -7,6 +7,7 @@ import { fail, input, num, ok, str, withUser, type Input } from '../lib/http'
 import { perKey } from '../state/store'
 import { createOrder, findOrder, ordersOf, yuan, yuanText, type Order, type OrderLine } from '../state/orders'
 import { userByToken, type User } from '../state/users'
+import { ownOrder, userOrders } from './orders'
 import { uploadedBy } from './upload'
 
 export const CAUSES = [
@@ -61,24 +62,42 @@ export const returnsOf = perKey<number, ReturnRequest[]>(() => [])
 export const openReturnCount = (userId: number) =>
   returnsOf(userId).filter((r) => r.state === 'pending' || r.state === 'agreed').length
 
-export const kindsFor = (order: Order) =>
-  (order.ship_state === 'unshipped' ? [3] : [1, 2, 0, 3]).map((cause) => ({
-    cause,
-    lang: KIND_NAMES[cause],
-  }))
+/**
+ * The kinds an order's state allows: none before it is paid or once cancelled, only a refund while
+ * nothing has left the warehouse, and return, exchange, repair or refund once it has.
+ */
+export function kindsFor(order: Order) {
+  const kinds =
+    order.cancelled || order.deleted || order.pay_state !== 'paid'
+      ? []
+      : order.ship_state === 'unshipped'
+        ? [3]
+        : [1, 2, 0, 3]
+  return kinds.map((cause) => ({ cause, lang: KIND_NAMES[cause] }))
+}
 
 const shippingStatus = (o: Order) => (o.ship_state === 'unshipped' ? 0 : o.ship_state === 'shipped' ? 1 : 2)
 
+/** The line of the named order, when that order is the user's and after-sales fits its state. */
 function lineOf(user: User, orderId: unknown, recId: unknown): { order: Order; line: OrderLine } | undefined {
-  const order = findOrder(user.id, { order_id: orderId })
+  const order = ownOrder(user.id, { order_id: orderId })
   const line = order?.lines.find((l) => String(l.rec_id) === str(recId))
-  return order && line && !order.cancelled ? { order, line } : undefined
+  return order && line && kindsFor(order).length ? { order, line } : undefined
 }
 
+/** The user's order that holds the line, for a submission that names the line alone. */
+function orderOfLine(user: User, recId: unknown): Order | undefined {
+  userOrders(user.id)
+  return ordersOf(user.id).find((o) => o.lines.some((l) => String(l.rec_id) === str(recId)))
+}
+
+const requestsOf = (user: User, order: Order, line: OrderLine) =>
+  returnsOf(user.id).filter((r) => r.order_id === order.order_id && r.rec_id === line.rec_id)
+
 /** Pieces of a line still open for after-sales. */
-function returnable(user: User, line: OrderLine): number {
-  const taken = returnsOf(user.id)
-    .filter((r) => r.rec_id === line.rec_id && r.state !== 'cancelled')
+function returnable(user: User, order: Order, line: OrderLine): number {
+  const taken = requestsOf(user, order, line)
+    .filter((r) => r.state !== 'cancelled')
     .reduce((n, r) => n + r.return_number, 0)
   return Math.max(0, line.goods_number - taken)
 }
@@ -138,15 +157,18 @@ function regionPathOf(q: Input): number[] | undefined {
 const MOBILE = /^1[3456789]\d{9}$/
 
 function submit(user: User, q: Input): ReturnRequest | string {
-  const order = ordersOf(user.id).find((o) => o.lines.some((l) => String(l.rec_id) === str(q.rec_id)))
-  const line = order?.lines.find((l) => String(l.rec_id) === str(q.rec_id))
+  // the form sends the line alone; an order id, where one comes, must be the line's own
+  const order = orderOfLine(user, q.rec_id)
+  const found = order && (q.order_id === undefined || String(q.order_id) === String(order.order_id))
+  const line = found ? order.lines.find((l) => String(l.rec_id) === str(q.rec_id)) : undefined
   if (!order || !line || order.cancelled) return '订单商品不存在'
-  if (returnsOf(user.id).some((r) => r.rec_id === line.rec_id)) return '该商品已申请售后'
+  if (!kindsFor(order).length) return '该订单不能申请售后'
+  if (requestsOf(user, order, line).length) return '该商品已申请售后'
   const kind = num(q.return_type, NaN)
   if (!kindsFor(order).some((k) => k.cause === kind)) return '请填写退换货服务类型'
   const cause = CAUSES.find((c) => c.cause_id === num(q.last_option, NaN))
   if (!cause) return '请选择退换货原因'
-  const max = returnable(user, line)
+  const max = returnable(user, order, line)
   const count = num(q.return_number, NaN)
   if (!Number.isInteger(count) || count < 1 || count > max) return '退换货数量有误'
   const brief = str(q.return_brief).trim()
@@ -251,9 +273,9 @@ export function registerRefund(app: Hono) {
     withUser(async (c, user) => {
       const q = await input(c)
       const found = lineOf(user, q.order_id, q.rec_id)
-      if (!found) return fail(c, '订单商品不存在')
+      if (!found) return fail(c, '该订单商品不能申请售后')
       const { order, line } = found
-      if (returnsOf(user.id).some((r) => r.rec_id === line.rec_id)) return ok(c, { msg: '已申请' })
+      if (requestsOf(user, order, line).length) return ok(c, { msg: '已申请' })
       return ok(c, {
         goods_info: {
           goods_img: line.goods_thumb,
@@ -272,7 +294,7 @@ export function registerRefund(app: Hono) {
         goods_cause: kindsFor(order),
         parent_cause: CAUSES,
         order: { shipping_status: shippingStatus(order), chargeoff_status: 0 },
-        return_goods_num: returnable(user, line),
+        return_goods_num: returnable(user, order, line),
       })
     }),
   )
@@ -358,14 +380,12 @@ export function registerRefund(app: Hono) {
    * Dev only: an order for a user, e.g. { token, ship_state: "shipped", is_zhangqi: 1,
    * lines: [{ goods_id, goods_name, price (cents), goods_number }] }. Answers the order.
    */
-  let nextRecId = 70001
   app.post('/__dev/order', async (c) => {
     const body = await input(c)
     const user = userByToken(str(body.token))
     if (!user) return c.json({ error: 'token' }, 400)
     const given = Array.isArray(body.lines) ? (body.lines as Record<string, unknown>[]) : [{}]
-    const lines: OrderLine[] = given.map((l, i) => ({
-      rec_id: nextRecId++,
+    const lines = given.map((l, i) => ({
       goods_id: num(l.goods_id, 100 + i),
       goods_name: str(l.goods_name) || `测试商品${i + 1}`,
       goods_thumb: str(l.goods_thumb) || `goods/${num(l.goods_id, 100 + i)}.png`,
@@ -400,6 +420,10 @@ export function registerRefund(app: Hono) {
     })
     const ship = str(body.ship_state)
     if (ship === 'shipped' || ship === 'received') order.ship_state = ship
-    return c.json({ order_id: order.order_id, order_sn: order.order_sn, rec_ids: lines.map((l) => l.rec_id) })
+    return c.json({
+      order_id: order.order_id,
+      order_sn: order.order_sn,
+      rec_ids: order.lines.map((l) => l.rec_id),
+    })
   })
 }

@@ -3,16 +3,29 @@
 import { perKey } from './store'
 
 export interface OrderLine {
+  /** the line's own id, unique among all orders: after-sales names a line by it */
   rec_id: number
   goods_id: number
   goods_name: string
   goods_thumb: string
+  /** the chosen values' text, e.g. "黑色 XL" */
   goods_attr: string
   /** unit price in cents */
   price: number
   goods_number: number
   ru_id: number
 }
+
+/** Cents taken off the goods; points are counted apart from the money they deduct. */
+export interface Deductions {
+  /** a coupon's money, or the shipping fee a free-shipping coupon waived */
+  coupon: number
+  bonus: number
+  points: number
+  points_money: number
+}
+
+export const NO_DEDUCTIONS: Deductions = { coupon: 0, bonus: 0, points: 0, points_money: 0 }
 
 export type PayState = 'unpaid' | 'paid'
 export type ShipState = 'unshipped' | 'shipped' | 'received'
@@ -30,6 +43,8 @@ export interface Order {
   goods_amount: number
   shipping_fee: number
   discount: number
+  /** the deductions that make up `discount`, as the checkout priced them */
+  deductions: Deductions
   /** balance used, in cents */
   surplus: number
   /** what is left to pay, in cents */
@@ -42,12 +57,16 @@ export interface Order {
   deleted: boolean
   /** credit-period order */
   is_zhangqi: number
+  /** cross-border goods: ordered with the receiver's identity */
+  cross_border: boolean
   consignee: { name: string; mobile: string; address: string }
   /** free-form fields other modules attach (coupon, bonus, invoice, express ...) */
   extra: Record<string, unknown>
 }
 
 let nextOrderId = 5001
+// line ids never repeat, not even across resets, so an old id can never reach a new line
+let nextLineId = 80001
 export const ordersOf = perKey<number, Order[]>(() => [])
 
 function orderSn(id: number): string {
@@ -56,26 +75,33 @@ function orderSn(id: number): string {
   return `${ymd}${String(id).padStart(8, '0')}`
 }
 
-/** Creates an order for the user and answers it. */
-export function createOrder(
-  userId: number,
-  fields: Omit<
-    Order,
-    | 'order_id'
-    | 'order_sn'
-    | 'user_id'
-    | 'add_time'
-    | 'pay_state'
-    | 'ship_state'
-    | 'cancelled'
-    | 'deleted'
-    | 'extra'
-  > &
-    Partial<Pick<Order, 'extra' | 'pay_state'>>,
-): Order {
+type OrderFields = Omit<
+  Order,
+  | 'order_id'
+  | 'order_sn'
+  | 'user_id'
+  | 'add_time'
+  | 'pay_state'
+  | 'ship_state'
+  | 'cancelled'
+  | 'deleted'
+  | 'extra'
+  | 'lines'
+  | 'deductions'
+  | 'cross_border'
+> &
+  Partial<Pick<Order, 'extra' | 'pay_state' | 'deductions' | 'cross_border'>> & {
+    lines: Omit<OrderLine, 'rec_id'>[]
+  }
+
+/** Creates an order for the user, each line with a new id, and answers it. */
+export function createOrder(userId: number, fields: OrderFields): Order {
   const order_id = nextOrderId++
   const order: Order = {
     ...fields,
+    lines: fields.lines.map((l) => ({ ...l, rec_id: nextLineId++ })),
+    deductions: { ...NO_DEDUCTIONS, ...fields.deductions },
+    cross_border: fields.cross_border ?? false,
     order_id,
     order_sn: orderSn(order_id),
     user_id: userId,
@@ -89,6 +115,9 @@ export function createOrder(
   ordersOf(userId).unshift(order)
   return order
 }
+
+/** The order's total as the checkout priced it: goods and shipping less the deductions, in cents. */
+export const totalOf = (o: Order) => o.goods_amount + o.shipping_fee - o.discount
 
 /** The user's order by id or number; another user's order is not found. */
 export function findOrder(
