@@ -22,7 +22,8 @@ test.describe('password login', () => {
     await app.top.getByRole('button', { name: '登录' }).click()
     await expectLoggedIn(app)
     const [sent] = await app.requests('/api/v4/user/login')
-    expect(sent.body).toEqual({ username: 'demo', password: 'demo123' })
+    // the dev log masks secrets as the app's own log does
+    expect(sent.body).toEqual({ username: 'demo', password: '***' })
   })
 
   test('refuses a short password at the field and shows a wrong one from the server', async ({

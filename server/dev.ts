@@ -1,5 +1,7 @@
 // /__dev: the control API of the dev server. Reset, script the next replies of a path, read the log.
 import type { Context, Hono, MiddlewareHandler } from 'hono'
+import { clearLocks } from './lib/lockout'
+import { logBodyText, logBodyValue } from './lib/logBody'
 import { resetAll } from './state/store'
 import { createUser, issueToken } from './state/users'
 
@@ -21,7 +23,8 @@ export interface LoggedRequest {
   method: string
   path: string
   query: Record<string, string>
-  body: unknown
+  /** the body text as the log keeps it (see logBody) */
+  body: string | undefined
   clientHash: string
   token: string
 }
@@ -36,16 +39,10 @@ function clientOf(c: Context) {
   return c.req.header('x-client-hash') ?? ''
 }
 
-async function bodyOf(c: Context): Promise<unknown> {
+async function bodyOf(c: Context): Promise<string | undefined> {
   if (c.req.method === 'GET') return undefined
   try {
-    const text = await c.req.raw.clone().text()
-    if (!text) return undefined
-    try {
-      return JSON.parse(text)
-    } catch {
-      return text.length > 2000 ? `${text.slice(0, 2000)}…` : text
-    }
+    return logBodyText(await c.req.raw.clone().text(), c.req.header('content-type') ?? '')
   } catch {
     return undefined
   }
@@ -98,8 +95,13 @@ export function registerDev(app: Hono) {
     requestLog = []
     return c.json({ ok: true })
   })
+  /** lifts every wrong-password lock without touching the rest of the state */
+  app.post('/__dev/unlock', (c) => {
+    clearLocks()
+    return c.json({ ok: true })
+  })
   app.post('/__dev/script', async (c) => {
-    const s = (await c.req.json()) as Script
+    const s = (await c.req.json().catch(() => null)) as Script | null
     if (!s?.path) return c.json({ error: 'path is required' }, 400)
     scripts.push(s)
     return c.json({ ok: true })
@@ -107,12 +109,14 @@ export function registerDev(app: Hono) {
   app.get('/__dev/log', (c) => {
     const { path, clientHash, since } = c.req.query()
     return c.json(
-      requestLog.filter(
-        (r) =>
-          (!path || r.path === path) &&
-          (!clientHash || r.clientHash === clientHash) &&
-          (!since || r.at >= Number(since)),
-      ),
+      requestLog
+        .filter(
+          (r) =>
+            (!path || r.path === path) &&
+            (!clientHash || r.clientHash === clientHash) &&
+            (!since || r.at >= Number(since)),
+        )
+        .map((r) => ({ ...r, body: logBodyValue(r.body) })),
     )
   })
   /** a fresh signed-in user for a test: { token, user } */

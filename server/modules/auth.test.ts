@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from '../app'
 import { resetAll } from '../state/store'
+import { createUser, hashSecret, issueToken } from '../state/users'
 
 const app = createServer()
 const CLIENT = 'test-client'
@@ -224,5 +225,70 @@ describe('payment password', () => {
 
   it('answers code 12 without a token', async () => {
     expect((await call('GET', '/api/v4/accountsafe/add_paypwd')).errors?.code).toBe(12)
+  })
+})
+
+describe('wrong-password locks', () => {
+  const login = (username: string, password: string) => post('/user/login', { username, password })
+  const lockedLogin = '密码错误次数过多，请10分钟后再试'
+
+  it('locks an account after five wrong passwords in a row, refusing even the right one', async () => {
+    for (let i = 0; i < 4; i++)
+      expect((await login('demo', `wrong${i}x`)).errors?.message).toBe('用户名或密码错误')
+    expect((await login('demo', 'wrong4x')).errors?.message).toBe(lockedLogin)
+    expect((await login('demo', 'demo123')).errors?.message).toBe(lockedLogin)
+    // by phone it is the same account
+    expect((await login('13800138000', 'demo123')).errors?.message).toBe(lockedLogin)
+  })
+
+  it('lifts the lock once its ten minutes have passed', async () => {
+    for (let i = 0; i < 5; i++) await login('demo', 'wrong-one')
+    vi.useFakeTimers({ now: Date.now() + 10 * 60_000 + 1000, toFake: ['Date'] })
+    try {
+      expect((await login('demo', 'demo123')).status).toBe('success')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('counts only failures in a row', async () => {
+    for (let i = 0; i < 4; i++) await login('demo', 'wrong-one')
+    expect((await login('demo', 'demo123')).status).toBe('success')
+    for (let i = 0; i < 4; i++) await login('demo', 'wrong-one')
+    expect((await login('demo', 'demo123')).status).toBe('success')
+  })
+
+  it('locks a name no account has in the same way, so a lock tells nothing', async () => {
+    for (let i = 0; i < 4; i++) await login('nobody', 'wrong-one')
+    expect((await login('nobody', 'wrong-one')).errors?.message).toBe(lockedLogin)
+  })
+
+  it.each(['/__dev/reset', '/__dev/unlock'])('is lifted by %s', async (path) => {
+    for (let i = 0; i < 5; i++) await login('demo', 'wrong-one')
+    await app.request(path, { method: 'POST' })
+    expect((await login('demo', 'demo123')).status).toBe('success')
+  })
+
+  it('locks the payment password of a balance payment after five wrong ones', async () => {
+    const user = createUser({ username: 'payer', password: 'x1234567', paypwdHash: hashSecret('135790') })
+    const token = issueToken(user)
+    const pay = async (pay_pwd: string) =>
+      (await post('/trade/done', { cart_value: [], address_id: 0, is_surplus: 1, pay_pwd }, { token })).data
+    // without a cart line the submission refuses for its own reasons; the wrong tries count all the same
+    for (let i = 0; i < 4; i++) expect((await pay('000000')).msg).not.toMatch(/次数过多/)
+    const locked = { error: 1, msg: '支付密码错误次数过多，请10分钟后再试' }
+    expect(await pay('000000')).toEqual(locked)
+    expect(await pay('135790')).toEqual(locked)
+    // another user's payments go on
+    const other = issueToken(
+      createUser({ username: 'payer2', password: 'x1234567', paypwdHash: hashSecret('1') }),
+    )
+    expect(
+      (await post('/trade/done', { cart_value: [], is_surplus: 1, pay_pwd: '000000' }, { token: other }))
+        .data,
+    ).not.toEqual(locked)
+    await app.request('/__dev/unlock', { method: 'POST' })
+    // past the lock the submission's own checks answer
+    expect((await pay('135790')).msg).not.toMatch(/支付密码/)
   })
 })

@@ -4,9 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { regionChildren, ROOT_REGION_ID } from '../data/regions'
 import { resetAll } from '../state/store'
 import { validBirthday, validIdNumber } from './member'
+import { Raster, hex } from '../lib/png'
 import { app, caller, newToken, type Reply } from '../lib/testClient'
 
-const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1])
+// a whole picture: uploads check every chunk, not only the header
+const PNG = new Raster(2, 2, hex('#c0ffee')).png()
 
 async function upload(token: string, bytes: Buffer, type = '', name = 'a.png') {
   const form = new FormData()

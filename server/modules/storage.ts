@@ -47,14 +47,24 @@ export function generated(path: string): Buffer {
 
 const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' }
 
+/** A request path decoded; undefined for a bad %-escape or one that climbs out of its folder. */
+function decodedPath(raw: string): string | undefined {
+  try {
+    const path = decodeURIComponent(raw)
+    return path.includes('..') || path.includes('\0') ? undefined : path
+  } catch {
+    return undefined
+  }
+}
+
 // the server runs from the repository root
 const staticRoot = join(process.cwd(), 'server', 'static')
 
 export function registerStorage(app: Hono) {
   // the static host: tailoring style and fabric files
   app.get('/script/*', async (c) => {
-    const rel = decodeURIComponent(c.req.path.slice(1))
-    if (rel.includes('..')) return c.text('bad path', 400)
+    const rel = decodedPath(c.req.path.slice(1))
+    if (rel === undefined) return c.text('bad path', 400)
     try {
       const body = await readFile(join(staticRoot, rel))
       return c.body(new Uint8Array(body), 200, {
@@ -68,10 +78,16 @@ export function registerStorage(app: Hono) {
 
   for (const base of ['/storage', '/badge']) {
     app.get(`${base}/*`, (c) => {
-      const path = decodeURIComponent(c.req.path.slice(base.length + 1))
-      if (path.includes('..')) return c.text('bad path', 400)
+      const path = decodedPath(c.req.path.slice(base.length + 1))
+      if (path === undefined) return c.text('bad path', 400)
       const up = uploads.get(path)
-      if (up) return c.body(new Uint8Array(up.bytes), 200, { ...cors, 'Content-Type': up.type })
+      // the type was read from the bytes; the browser must not guess another
+      if (up)
+        return c.body(new Uint8Array(up.bytes), 200, {
+          ...cors,
+          'Content-Type': up.type,
+          'X-Content-Type-Options': 'nosniff',
+        })
       return c.body(new Uint8Array(generated(path)), 200, { ...cors, 'Content-Type': 'image/png' })
     })
   }

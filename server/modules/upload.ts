@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { fail, ok, str, withUser } from '../lib/http'
+import { imageKindOf } from '../lib/imageCheck'
 import type { User } from '../state/users'
 import { uploads } from './storage'
 
@@ -11,27 +12,6 @@ export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024
 
 /** The slots a client may name in `type`; anything else is filed as a plain picture. */
 const KINDS = new Set(['avatar', 'front_of_id_card', 'reverse_of_id_card', 'suppliers_logo', 'effect'])
-
-const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  {
-    type: 'image/png',
-    ext: 'png',
-    test: (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
-  },
-  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  {
-    type: 'image/webp',
-    ext: 'webp',
-    test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-]
-
-/** The picture type read from the bytes themselves (never from a name or a declared type). */
-export function sniffImage(bytes: Buffer): { type: string; ext: string } | undefined {
-  return SIGNATURES.find((s) => bytes.length >= 12 && s.test(bytes))
-}
 
 /** Bytes of a "data:image/...;base64," address, or undefined. */
 export function dataUrlBytes(text: string): Buffer | undefined {
@@ -43,7 +23,8 @@ export function dataUrlBytes(text: string): Buffer | undefined {
 export function storeUpload(owner: User, bytes: Buffer, kind: string): string | { error: string } {
   if (bytes.length === 0) return { error: '请选择图片' }
   if (bytes.length > MAX_UPLOAD_BYTES) return { error: '图片不能超过2M' }
-  const image = sniffImage(bytes)
+  // the whole file must be the picture its header says, not a page behind an image header
+  const image = imageKindOf(bytes)
   if (!image) return { error: '只能上传图片' }
   const folder = KINDS.has(kind) ? kind : 'images'
   const path = `data/${folder}/${owner.id}/${randomBytes(8).toString('hex')}.${image.ext}`

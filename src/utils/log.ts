@@ -4,6 +4,11 @@
 const secretKeys =
   /^(token|password|pwd|newpwd|new_password|old_password|paypwd|pay_pwd|pay_password|payment_password|sms_code|mobile_code|smscode|captcha|id_card|idcard|id_number|idnumber|card_no|file\[content\]|base64|identitytoken|identity_token|authorization|unionid|pay_paypwd|authorizationcode|sms|infocode)$/i
 
+/** Whether a record entry holds a secret: by its key, or a text `code` (SMS and sign-in codes). */
+export function isSecretEntry(key: string, value: unknown): boolean {
+  return secretKeys.test(key) || (key.toLowerCase() === 'code' && typeof value === 'string')
+}
+
 function redactValue(v: unknown, depth: number): unknown {
   if (typeof v === 'string' && v.startsWith('data:')) return '[data]'
   if (depth > 6 || typeof v !== 'object' || v === null) return v
@@ -11,7 +16,7 @@ function redactValue(v: unknown, depth: number): unknown {
   if (v instanceof Blob) return '[blob]'
   const out: Record<string, unknown> = {}
   for (const [k, x] of Object.entries(v)) {
-    const secret = secretKeys.test(k) || (k.toLowerCase() === 'code' && typeof x === 'string')
+    const secret = isSecretEntry(k, x)
     out[k] = secret && x !== '' && x !== undefined && x !== null ? '***' : redactValue(x, depth + 1)
   }
   return out
