@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures'
+import type { App } from './support/fixtures'
 import { listReply, ORDER_LIST, orderRow, rows, signedInAt } from './support/orders'
 import { makeOrder } from './support/afterSales'
 
@@ -120,28 +121,32 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(/cart\/index/)
   })
 
-  test('a presale countdown before the final payment opens', async ({ app }) => {
+  // The page's clock starts at a whole second and runs on; the tests move it on, so that how long the
+  // page takes to come up never decides which side of a window's edge it lands on.
+  async function presaleAt(app: App, presale: (now: number) => { pay_start: number; pay_end: number }) {
     const now = Math.floor(Date.now() / 1000)
-    await app.script({
-      path: '/api/v4/order/list',
-      body: listReply([orderRow(1, { presale: { pay_start: now + 90, pay_end: now + 3600 } })]),
-    })
+    await app.page.clock.install({ time: now * 1000 })
+    const reply = listReply([orderRow(1, { presale: presale(now) })])
+    await app.script({ path: '/api/v4/order/list', body: reply })
     await signedInAt(app, ORDER_LIST)
+    return { now, reply }
+  }
+
+  test('a presale countdown before the final payment opens', async ({ app }) => {
+    const { now } = await presaleAt(app, (now) => ({ pay_start: now + 300, pay_end: now + 3600 }))
     await expect(rows(app).first()).toContainText('距支付尾款开启还有')
-    await expect(rows(app).first()).toContainText(/00天00时01分2\d秒/)
+    await app.page.clock.pauseAt((now + 60) * 1000)
+    await expect(rows(app).first()).toContainText('00天00时04分00秒')
   })
 
   test('when the wait for the final payment runs out, the row shows the time left to pay', async ({
     app,
   }) => {
-    const now = Math.floor(Date.now() / 1000)
-    const presale = { pay_start: now + 2, pay_end: now + 3600 }
-    const reply = listReply([orderRow(1, { presale })])
-    await app.script({ path: '/api/v4/order/list', body: reply })
-    await signedInAt(app, ORDER_LIST)
+    const { reply } = await presaleAt(app, (now) => ({ pay_start: now + 60, pay_end: now + 3600 }))
     await expect(rows(app).first()).toContainText('距支付尾款开启还有')
     await app.script({ path: '/api/v4/order/list', body: reply })
-    await expect(rows(app).first()).toContainText('距支付尾款结束还有', { timeout: 8000 })
+    await app.page.clock.fastForward(60_000)
+    await expect(rows(app).first()).toContainText('距支付尾款结束还有')
   })
 
   test('a list that fails outright still lets the tabs load', async ({ app }) => {
