@@ -1,5 +1,5 @@
 // The image captcha shared by the login, registration, recovery and payment-password pages.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { api } from '@/api/table'
 import { isSuccess, type ApiReply } from '@/api/types'
 import { log } from '@/utils/log'
@@ -17,7 +17,15 @@ export function safeCaptchaSrc(src: unknown): string {
   return /^https?:\/\/[^\s]+$/i.test(s) ? s : ''
 }
 
-export function useCaptcha(source: string) {
+export interface Captcha {
+  /** the picture's checked source */
+  picture: Ref<string>
+  /** the client id the picture belongs to, sent with the SMS request */
+  client: Ref<string>
+  load: () => Promise<void>
+}
+
+export function useCaptcha(source: string): Captcha {
   const picture = ref('')
   const client = ref('')
 
