@@ -1,8 +1,8 @@
 // The add-on goods page's list request and its sort tabs.
+import { toggled, type Order } from '@/composables/goodsSort'
+import type { ListStatus } from '@/composables/usePagedGoods'
 
 export const COUDAN_SIZE = 20
-
-export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 
 export interface CoudanRequest {
   act_id: string
@@ -40,11 +40,11 @@ export const initialFlags = (): SortFlags => ({ active: 0, composite: false, pri
  * A tap on a sort tab: 销量 always asks ascending; 综合 and 价格 ask ascending unless their flag is
  * set, and the flag then records whether ascending was asked.
  */
-export function tapSort(flags: SortFlags, sort: number): { flags: SortFlags; order: 'asc' | 'desc' } {
+export function tapSort(flags: SortFlags, sort: number): { flags: SortFlags; order: Order } {
   if (sort === 2) return { flags: { ...flags, active: 2 }, order: 'asc' }
   const key = sort === 1 ? 'price' : 'composite'
-  const order = flags[key] ? 'desc' : 'asc'
-  return { flags: { ...flags, active: sort, [key]: order === 'asc' }, order }
+  const { order, asc } = toggled(flags[key])
+  return { flags: { ...flags, active: sort, [key]: asc }, order }
 }
 
 /** The status after a page of rows: a full page means more. */

@@ -1,5 +1,6 @@
-// The goods list request body and the rules of its sort row and filter drawer.
+// The goods list request body and the rules of its filter drawer.
 import type { GoodsSummary } from '@/components/goodsSummary'
+import type { SortKey } from '@/composables/goodsSort'
 import type { Query } from '@/shell/route'
 
 /** A goods row of the list: the grid's goods row, with the list's own flags and booking fields. */
@@ -41,8 +42,6 @@ export interface GoodsListParams {
   self: number | string
   cou_id: string
 }
-
-export type SortKey = 'goods_id' | 'last_update' | 'sales_volume' | 'shop_price'
 
 export const PAGE_SIZE = 10
 
@@ -86,39 +85,7 @@ export function initialParams(query: Query = {}): GoodsListParams {
   }
 }
 
-export interface SortState {
-  /** current tab: 0 综合, 1 新品, 2 销量, 3 价格 */
-  tab: number
-  /** ascending flags of "综合" and "价格" */
-  compositeAsc: boolean
-  priceAsc: boolean
-}
-
 export const SORT_TABS = ['综合', '新品', '销量', '价格', '筛选'] as const
-
-/**
- * A tap on sort tab 0..3: the new state and the sort to send. "综合" and "价格" alternate
- * ascending and descending, each by its own flag; the first tap sorts ascending.
- */
-export function tapSort(
-  state: SortState,
-  tab: number,
-): { state: SortState; sort: SortKey; order: 'asc' | 'desc' } {
-  switch (tab) {
-    case 0: {
-      const order = state.compositeAsc ? 'desc' : 'asc'
-      return { state: { ...state, tab, compositeAsc: order === 'asc' }, sort: 'goods_id', order }
-    }
-    case 1:
-      return { state: { ...state, tab }, sort: 'last_update', order: 'desc' }
-    case 3: {
-      const order = state.priceAsc ? 'desc' : 'asc'
-      return { state: { ...state, tab, priceAsc: order === 'asc' }, sort: 'shop_price', order }
-    }
-    default:
-      return { state: { ...state, tab: 2 }, sort: 'sales_volume', order: 'desc' }
-  }
-}
 
 /** Whether a stock tag shows chosen; the empty text counts as 0. */
 export function goodsNumChosen(goodsNum: GoodsListParams['goods_num'], value: 0 | 1): boolean {

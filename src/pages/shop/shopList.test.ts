@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { initialRequest, initialSort, landPage, tapShopSort, type ShopSortState } from './shopList'
+import { tapSort, type SortState } from '@/composables/goodsSort'
+import { initialRequest, initialSort, landPage } from './shopList'
 
 describe('shop goods list request', () => {
   it.each([
@@ -24,9 +25,9 @@ describe('shop goods list request', () => {
 
 describe('sort tabs', () => {
   const run = (tabs: number[]) => {
-    let state: ShopSortState = initialSort()
+    let state: SortState = initialSort()
     return tabs.map((tab) => {
-      const next = tapShopSort(state, tab)
+      const next = tapSort(state, tab)
       state = next.state
       return `${next.sort} ${next.order}`
     })
