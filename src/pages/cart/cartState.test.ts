@@ -7,10 +7,14 @@ import {
   checkLine,
   checkShop,
   checkedIdsIn,
+  checkedIdsOf,
+  flipCollect,
+  lineIndex,
   quantityBounds,
   refusalsOf,
   removeLine,
   selectionOf,
+  setGoodsPrice,
   splitChecked,
   type CartLine,
   type CartShopGroup,
@@ -164,5 +168,34 @@ describe('deleting a line', () => {
     removeLine(groups, sel, 1, 3)
     expect(groups.map((g) => g.store_id)).toEqual([1])
     expect([sel.checkedGoods.length, sel.checkedShop.length]).toEqual([1, 1])
+  })
+})
+
+describe('answers applied to the displayed lines', () => {
+  const blocks = () => {
+    const g = group(1, [line(1), line(2), line(3, { goods_id: 10 })])
+    g.new_list = [{ act_goods_list: [g.goods[0], g.goods[1]] }, { act_goods_list: [g.goods[2]] }]
+    return [g]
+  }
+
+  it('a quantity answer prices every line of that goods; no price leaves them', () => {
+    const groups = blocks()
+    setGoodsPrice(groups, '10', '¥9.00')
+    expect(groups[0].goods.map((l) => l.goods_price_format)).toEqual(['¥9.00', undefined, '¥9.00'])
+    setGoodsPrice(groups, 10, undefined)
+    expect(groups[0].goods[0].goods_price_format).toBe('¥9.00')
+  })
+
+  it('a favourite flips the first line of the goods in each block', () => {
+    const groups = blocks()
+    groups[0].goods[0].is_collect = '1'
+    flipCollect(groups, 10)
+    expect(groups[0].goods.map((l) => l.is_collect)).toEqual([0, undefined, 1])
+  })
+
+  it('a split list sends its checked lines; a line is found in its group by id', () => {
+    expect(checkedIdsOf([line(1), line(2, { is_checked: 0 }), line(3, { is_checked: true })])).toEqual([1, 3])
+    const g = group(1, [line(4), line(7)])
+    expect([lineIndex(g, 7), lineIndex(g, 5), lineIndex(undefined, 7)]).toEqual([1, -1, -1])
   })
 })

@@ -205,3 +205,28 @@ export function pickToRegion(pick: { code: number | string; name: string }[]) {
     district_id: pick[2]?.code ?? '',
   }
 }
+
+/** Each displayed line of the goods takes the price the server answered for it. */
+export function setGoodsPrice(groups: CartShopGroup[], goodsId: number | string, price: unknown): void {
+  if (price === undefined) return
+  for (const g of groups)
+    for (const block of g.new_list)
+      for (const l of block.act_goods_list)
+        if (String(l.goods_id) === String(goodsId)) l.goods_price_format = String(price)
+}
+
+/** The favourite mark of the goods flips on the first line of it in each block. */
+export function flipCollect(groups: CartShopGroup[], goodsId: number | string): void {
+  for (const g of groups)
+    for (const block of g.new_list) {
+      const first = block.act_goods_list.find((l) => String(l.goods_id) === String(goodsId))
+      if (first) first.is_collect = numberOf(first.is_collect) === 1 ? 0 : 1
+    }
+}
+
+/** The ids of a split list's lines that are checked. */
+export const checkedIdsOf = (list: CartLine[]) => list.filter((l) => flag(l.is_checked)).map((l) => l.rec_id)
+
+/** A line's place in its group's flag list, -1 when it is not there. */
+export const lineIndex = (group: CartShopGroup | undefined, recId: number) =>
+  group?.goods.findIndex((l) => l.rec_id === recId) ?? -1
