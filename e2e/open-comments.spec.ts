@@ -30,14 +30,17 @@ test.describe('reviews', () => {
     await expect(toast(page)).toHaveText('请填写评价内容')
     expect(await app.requests('/api/v4/comment/addcomment')).toHaveLength(0)
 
+    // every member starts with the same finished goods, so other tests' reviews of it share its page:
+    // this one is told apart by its text
+    const content = `面料舒服，做工很好 ${app.clientHash}`
     await card.getByRole('radio').nth(3).click()
-    await card.locator('textarea').fill('  面料舒服，做工很好  ')
+    await card.locator('textarea').fill(`  ${content}  `)
     await card.getByRole('button', { name: '发表评价' }).click()
     await expect(toast(page)).toHaveText('评价成功')
     await expect(card).toContainText('已评价')
-    await expect(card).toContainText('面料舒服，做工很好')
+    await expect(card).toContainText(content)
     expect((await app.requests('/api/v4/comment/addcomment')).map((r) => r.body)).toEqual([
-      { order_id: String(first.order_id), goods_id: first.goods_id, rank: 4, content: '面料舒服，做工很好' },
+      { order_id: String(first.order_id), goods_id: first.goods_id, rank: 4, content },
     ])
 
     await page.goBack()
@@ -45,7 +48,7 @@ test.describe('reviews', () => {
     await expect(rows).toHaveCount(1)
     await app.top.getByRole('tab', { name: '已评价(1)' }).click()
     await expect(rows).toHaveCount(1)
-    await expect(rows.first()).toContainText('面料舒服，做工很好')
+    await expect(rows.first()).toContainText(content)
 
     // a second review of the same goods is refused
     const again = await apiAs(page, user.token, 'POST', '/comment/addcomment', {
@@ -56,12 +59,16 @@ test.describe('reviews', () => {
     })
     expect(again.status).toBe('failed')
 
+    const listed = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/api/v4/comment/commentlist') && r.request().postDataJSON()?.goods_id !== undefined,
+    )
     await app.open(`${GOODS}?proid=${first.goods_id}`)
-    const reviews = app.top.getByTestId('goods-comment')
-    await expect(reviews).toHaveCount(1)
-    await expect(reviews.first()).toContainText('面料舒服，做工很好')
-    await expect(reviews.first()).not.toContainText(user.user.username)
-    await expect(app.top.getByTestId('comment-summary')).toContainText('共1条评价')
+    const { data } = (await (await listed).json()) as { data: { total: number } }
+    const mine = app.top.getByTestId('goods-comment').filter({ hasText: content })
+    await expect(mine).toHaveCount(1)
+    await expect(mine).not.toContainText(user.user.username)
+    await expect(app.top.getByTestId('comment-summary')).toContainText(`共${data.total}条评价`)
   })
 
   test("an order that is not finished, or not the member's, cannot be reviewed", async ({ app, page }) => {
