@@ -39,6 +39,8 @@ export interface Goods {
   is_on_sale: number
   goods_thumb: string
   keywords: string
+  /** 1 = cross-border goods: shipped from abroad, ordered with the receiver's identity */
+  cross_border: number
 }
 
 export interface Brand {
@@ -210,6 +212,8 @@ export const goods: Goods[] = []
       is_on_sale: i % 31 === 30 ? 0 : 1,
       goods_thumb: `goods/${goods_id}.png`,
       keywords: `${top.cat_name} ${cat.cat_name} ${adjectives[i % adjectives.length]}`,
+      // every eleventh goods from the seventh comes from abroad
+      cross_border: i % 11 === 6 ? 1 : 0,
     })
   }
   // the made-to-measure vest
@@ -233,6 +237,7 @@ export const goods: Goods[] = []
     is_on_sale: 1,
     goods_thumb: 'goods/32989.png',
     keywords: '定制 马甲',
+    cross_border: 0,
   })
 }
 

@@ -108,10 +108,9 @@ export function registerCart(app: Hono) {
 
 // ---- the cart page: list, checks, quantities, deletes, shop coupons; the add-on goods list ----
 
-/** Cross-border goods (every eleventh from the seventh); they are ordered apart from the rest. */
+/** Cross-border goods (a catalog flag); they are ordered apart from the rest. */
 export function isCrossBorder(goodsId: number): boolean {
-  const i = goodsId - 1001
-  return i >= 0 && i < 216 && i % 11 === 6
+  return findGoods(goodsId)?.cross_border === 1
 }
 
 /** Stock of a line: the goods', bounded by its chosen values'. */
@@ -121,10 +120,11 @@ function stockOf(line: CartLine): number {
   return Math.min(g.goods_number, ...line.spec.map((id) => findAttrValue(g, id)?.stock ?? Infinity))
 }
 
-function attrText(line: CartLine): string {
-  const g = findGoods(line.goods_id)
+/** The chosen values of a line as text, e.g. "黑色 XL"; the order keeps it with its line. */
+export function specText(goodsId: number, spec: string[]): string {
+  const g = findGoods(goodsId)
   if (!g) return ''
-  return line.spec
+  return spec
     .map((id) => findAttrValue(g, id)?.attr_value)
     .filter(Boolean)
     .join(' ')
@@ -141,7 +141,7 @@ function lineView(line: CartLine, favs: number[]) {
     goods_id: line.goods_id,
     goods_name: g?.goods_name ?? '',
     goods_thumb: g?.goods_thumb ?? '',
-    goods_attr: attrText(line),
+    goods_attr: specText(line.goods_id, line.spec),
     goods_price: price,
     goods_price_format: money(price),
     goods_number: line.goods_number,

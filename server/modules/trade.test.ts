@@ -4,7 +4,7 @@ import { createServer } from '../app'
 import { goods, shopOf } from '../data/catalog'
 import { findOrder } from '../state/orders'
 import { createUser, hashSecret, issueToken, type User } from '../state/users'
-import { unitPrice } from './goods'
+import { attrGroupsOf, unitPrice } from './goods'
 
 const app = createServer()
 const ZHEJIANG = { province: 2709, city: 2710, district: 2711 }
@@ -191,5 +191,141 @@ describe('identity check', () => {
     ['11010519491231002X', '', 1],
   ])('%s %s answers code %i', async (id_number, id_name, code) => {
     expect((await call('/api/v4/user/chkid', { id_number, id_name })).data.code).toBe(code)
+  })
+})
+
+describe('the order keeps what the checkout priced', () => {
+  const detailOf = async (order_id: number) => (await call('/api/v4/order/detail', { order_id })).data
+  const rowOf = async (order_sn: string) =>
+    (await call('/api/v4/order/list', { page: 1, size: 10, status: 0 })).data.list.find(
+      (o: { order_sn: string }) => o.order_sn === order_sn,
+    )
+
+  it('stores the coupon, red packet and points and answers them in the detail', async () => {
+    await addressAt(ZHEJIANG)
+    const rec = await buyNow(cheap.goods_id, 2)
+    const info = (await call('/api/v4/trade/orderinfo', { rec_type: 10, rec_id: rec })).data
+    await call('/api/v4/trade/changecou', { uc_id: 900001 })
+    await call('/api/v4/trade/changebon', { bonus_id: 1 })
+    const total = (await call('/api/v4/trade/changeint', { integral_type: 1 })).data
+    const fee = info.goods_list[0].shipping.default_shipping.shipping_fee
+    const done = await call('/api/v4/trade/done', {
+      cart_value: [rec],
+      address_id: info.consignee.address_id,
+      pay_id: 1,
+      uc_id: 900001,
+      bonus_id: 1,
+      use_integral: 1,
+    })
+    const order = findOrder(user.id, { order_sn: done.data })!
+    const detail = await detailOf(order.order_id)
+    expect(detail).toMatchObject({
+      bonus_id: 1,
+      bonus: total.bonus_money_formated,
+      coupons_type: 1,
+      // the free-shipping coupon took the fee off
+      coupons: `¥${fee.toFixed(2)}`,
+      integral: Math.round(total.integral_money * 100),
+      integral_money: total.integral_money_formated,
+    })
+    // what the checkout's bar showed: the amount and the shipping fee
+    const payable = (Math.round(total.amount * 100) + Math.round(fee * 100)) / 100
+    expect(Number(detail.total_amount)).toBeCloseTo(payable, 2)
+    expect((await rowOf(done.data)).total_amount_formated).toBe(`¥${payable.toFixed(2)}`)
+  })
+
+  it('keeps the order total through a part paid by the balance and the rest on the credit period', async () => {
+    user.user_money = 10
+    await addressAt(ZHEJIANG)
+    const rec = await buyNow(cheap.goods_id, 2)
+    const info = (await call('/api/v4/trade/orderinfo', { rec_type: 10, rec_id: rec })).data
+    const fee = info.goods_list[0].shipping.default_shipping.shipping_fee
+    const payable = Math.round(info.total.amount * 100) + Math.round(fee * 100)
+    const done = await call('/api/v4/trade/done', {
+      cart_value: [rec],
+      address_id: info.consignee.address_id,
+      pay_id: 1,
+      is_surplus: 1,
+      pay_pwd: '135790',
+    })
+    const order = findOrder(user.id, { order_sn: done.data })!
+    expect(order).toMatchObject({ surplus: 1000, order_amount: payable - 1000, pay_state: 'unpaid' })
+    expect(Number((await detailOf(order.order_id)).total_amount)).toBeCloseTo((payable - 1000) / 100, 2)
+    const paid = await call('/api/v4/zhangqi/pay_done', { order_sn: done.data, order_id: order.order_id })
+    expect(paid.data.code).toBe(1)
+    const row = await rowOf(done.data)
+    expect(row).toMatchObject({ is_zhangqi: 1, total_amount_formated: `¥${(payable / 100).toFixed(2)}` })
+    expect(order).toMatchObject({ goods_amount: Math.round(info.total.goods_price * 100), surplus: 1000 })
+  })
+
+  it('keeps the text of the chosen values with the line', async () => {
+    const dressed = goods.find(
+      (g) =>
+        g.is_on_sale &&
+        !g.is_minimum &&
+        g.goods_number > 5 &&
+        shopOf(g.ru_id)?.min_amount === 0 &&
+        attrGroupsOf(g).length === 2,
+    )!
+    const [colour, size] = attrGroupsOf(dressed).map((a) => a.attr_key[1])
+    await addressAt(ZHEJIANG)
+    const spec = [colour.goods_attr_id, size.goods_attr_id]
+    const add = await call('/api/v4/cart/add', { goods_id: dressed.goods_id, num: 1, spec, rec_type: 10 })
+    const info = (await call('/api/v4/trade/orderinfo', { rec_type: 10, rec_id: add.data })).data
+    const done = await call('/api/v4/trade/done', {
+      cart_value: [add.data],
+      address_id: info.consignee.address_id,
+      pay_id: 1,
+    })
+    const text = `${colour.attr_value} ${size.attr_value}`
+    const row = await rowOf(done.data)
+    expect(row.order_goods[0].goods_attr).toBe(text)
+    expect((await detailOf(row.order_id)).goods[0].goods_attr).toBe(text)
+  })
+})
+
+describe('cross-border goods', () => {
+  const abroad = goods.find(
+    (g) =>
+      g.cross_border === 1 &&
+      g.is_on_sale &&
+      !g.is_minimum &&
+      g.goods_number > 5 &&
+      shopOf(g.ru_id)?.min_amount === 0,
+  )!
+
+  async function crossBorderCheckout() {
+    await addressAt(ZHEJIANG)
+    const rec = await buyNow(abroad.goods_id)
+    const info = (await call('/api/v4/trade/orderinfo', { rec_type: 10, rec_id: rec })).data
+    return { rec, info }
+  }
+
+  it('make the order and its shop cross-border', async () => {
+    const { info } = await crossBorderCheckout()
+    expect(info.w_cross_border).toBe(1)
+    expect(info.goods_list[0].w_cross_border).toBe(1)
+    const plain = await buyNow(cheap.goods_id)
+    const other = (await call('/api/v4/trade/orderinfo', { rec_type: 10, rec_id: plain })).data
+    expect(other.w_cross_border).toBe(0)
+  })
+
+  it.each([
+    ['without an identity', {}, false],
+    ['with a number that does not check', { w_receiver: '张三', w_id_card: '110105194912310021' }, false],
+    ['with a matching identity', { w_receiver: '张三', w_id_card: '11010519491231002X' }, true],
+  ])('are ordered %s', async (_, identity, placed) => {
+    const { rec, info } = await crossBorderCheckout()
+    const done = await call('/api/v4/trade/done', {
+      cart_value: [rec],
+      address_id: info.consignee.address_id,
+      pay_id: 1,
+      ...identity,
+    })
+    expect(typeof done.data === 'string').toBe(placed)
+    if (!placed) return expect(done.data).toMatchObject({ error: 1 })
+    const order = findOrder(user.id, { order_sn: done.data })!
+    expect((await call('/api/v4/order/detail', { order_id: order.order_id })).data.cross_border).toBe(1)
+    expect(JSON.stringify(order)).not.toContain('11010519491231002X')
   })
 })
