@@ -186,15 +186,16 @@ describe('outside sign-in', () => {
 })
 
 describe('payment password', () => {
+  // the demo account comes with a payment password: setting a first one takes a user without
+  const OWN = '13700137000'
   async function signedIn() {
-    const login = await post('/user/login', { username: 'demo', password: 'demo123' })
-    return { token: login.data as string }
+    return { token: issueToken(createUser({ username: 'nopaypwd', password: 'x1234567', mobile: OWN })) }
   }
 
   it('needs a code for the account phone and six digits', async () => {
     const headers = await signedIn()
     const page = await call('GET', '/api/v4/accountsafe/add_paypwd', undefined, headers)
-    expect(page.data.user_info.mobile_phone).toBe('13800138000')
+    expect(page.data.user_info.mobile_phone).toBe(OWN)
     expect(page.data.users_paypwd.paypwd_id ?? 0).toBe(0)
 
     // a code for another phone does not prove this account
@@ -204,18 +205,18 @@ describe('payment password', () => {
       '请使用账号绑定的手机号',
     )
 
-    const own = await smsFor('13800138000')
+    const own = await smsFor(OWN)
     for (const pwd of ['12345', '1234567', 'abcdef', '']) {
       const reply = await post(
         '/accountsafe/edit_paypwd',
-        { paypwd_id: 0, pay_paypwd: pwd, mobile: '13800138000', ...own },
+        { paypwd_id: 0, pay_paypwd: pwd, mobile: OWN, ...own },
         headers,
       )
       expect(reply.errors?.message).toBe('支付密码须为6位数字')
     }
     const set = await post(
       '/accountsafe/edit_paypwd',
-      { paypwd_id: 0, pay_paypwd: '123456', mobile: '13800138000', ...own },
+      { paypwd_id: 0, pay_paypwd: '123456', mobile: OWN, ...own },
       headers,
     )
     expect(set.status).toBe('success')

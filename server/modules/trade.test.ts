@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createServer } from '../app'
 import { goods, shopOf } from '../data/catalog'
 import { findOrder } from '../state/orders'
-import { createUser, hashSecret, issueToken, type User } from '../state/users'
+import { resetAll } from '../state/store'
+import { checkSecret, createUser, DEMO, findUser, hashSecret, issueToken, type User } from '../state/users'
 import { attrGroupsOf, unitPrice } from './goods'
 
 const app = createServer()
@@ -327,5 +328,27 @@ describe('cross-border goods', () => {
     const order = findOrder(user.id, { order_sn: done.data })!
     expect((await call('/api/v4/order/detail', { order_id: order.order_id })).data.cross_border).toBe(1)
     expect(JSON.stringify(order)).not.toContain('11010519491231002X')
+  })
+})
+
+describe('the demo account', () => {
+  it('pays with the balance using its seeded payment password, which is kept hashed', async () => {
+    resetAll()
+    const login = await call('/api/v4/user/login', { username: DEMO.username, password: DEMO.password })
+    token = login.data
+    const demo = findUser((u) => u.username === DEMO.username)!
+    expect(demo.paypwdHash).not.toContain(DEMO.payPassword)
+    expect(checkSecret(DEMO.payPassword, demo.paypwdHash)).toBe(true)
+    await addressAt(ZHEJIANG)
+    const rec = await buyNow()
+    const info = (await call('/api/v4/trade/orderinfo', { rec_type: 10, rec_id: rec })).data
+    const done = await call('/api/v4/trade/done', {
+      cart_value: [rec],
+      address_id: info.consignee.address_id,
+      pay_id: 1,
+      is_surplus: 1,
+      pay_pwd: DEMO.payPassword,
+    })
+    expect(findOrder(demo.id, { order_sn: done.data })).toMatchObject({ pay_state: 'paid', order_amount: 0 })
   })
 })

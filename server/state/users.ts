@@ -84,15 +84,22 @@ export function revokeToken(token: string) {
   tokens.delete(token)
 }
 
-/** The demo account of the README. */
-export const DEMO = { username: 'demo', password: 'demo123', mobile: '13800138000' }
+/** The demo account of the README; its payment password is a setting with the README's default. */
+export const DEMO = {
+  username: 'demo',
+  password: 'demo123',
+  mobile: '13800138000',
+  payPassword: process.env.DEMO_PAY_PASSWORD ?? '135246',
+}
 
 function seed() {
   users.clear()
   tokens.clear()
   nextId = 1
+  const { payPassword, ...account } = DEMO
   createUser({
-    ...DEMO,
+    ...account,
+    paypwdHash: /^\d{6}$/.test(payPassword) ? hashSecret(payPassword) : '',
     nickName: '演示用户',
     user_money: 1280.5,
     bonus: 3,
