@@ -522,3 +522,65 @@ test.describe('checkout: submission', () => {
     expect(await app.requests(DONE)).toHaveLength(0)
   })
 })
+
+test.describe('checkout: the balance before a payment password is set', () => {
+  const PAYPWD = '/api/v4/accountsafe/add_paypwd'
+  const OFFER = '您还没有设置支付密码，使用余额需先设置支付密码'
+  const cases = [
+    {
+      name: 'none set, balance on: the way to set one instead of the keypad',
+      pwd: false,
+      balance: true,
+      shows: 'offer',
+    },
+    {
+      name: 'none set, balance off: the order goes without asking',
+      pwd: false,
+      balance: false,
+      shows: 'order',
+    },
+    { name: 'one set, balance on: the keypad, as before', pwd: true, balance: true, shows: 'keypad' },
+  ] as const
+  for (const c of cases)
+    test(c.name, async ({ app, page }) => {
+      await realCheckout(
+        app,
+        page,
+        c.pwd ? { paypwdHash: paypwdHash('135790'), user_money: 5000 } : { user_money: 5000 },
+      )
+      if (c.balance) await app.top.getByRole('switch', { name: '是否使用余额' }).click()
+      await submit(app)
+      const offer = page.getByRole('dialog').filter({ hasText: OFFER })
+      const keypad = page.getByTestId('pay-keypad')
+      if (c.shows === 'order') await expect(toast(page)).toContainText('提交成功')
+      else await expect(c.shows === 'offer' ? offer : keypad).toBeVisible()
+      await expect(offer).toHaveCount(c.shows === 'offer' ? 1 : 0)
+      if (c.shows !== 'keypad') await expect(keypad).toBeHidden()
+      expect(await app.requests(DONE)).toHaveLength(c.shows === 'order' ? 1 : 0)
+      expect(await app.requests(PAYPWD)).toHaveLength(c.balance ? 1 : 0)
+    })
+
+  test('declining keeps the switch and asks again next time; accepting opens the payment-password page', async ({
+    app,
+    page,
+  }) => {
+    await realCheckout(app, page, { user_money: 5000 })
+    const balance = app.top.getByRole('switch', { name: '是否使用余额' })
+    await balance.click()
+    const offer = page.getByRole('dialog').filter({ hasText: OFFER })
+
+    await submit(app)
+    await offer.getByRole('button', { name: '取消' }).click()
+    await expect(offer).toBeHidden()
+    await expect(balance).toHaveAttribute('aria-checked', 'true')
+
+    await submit(app)
+    await expect(offer).toBeVisible()
+    // asked afresh: the user may have set one in the meantime
+    expect(await app.requests(PAYPWD)).toHaveLength(2)
+    await offer.getByRole('button', { name: '去设置' }).click()
+    await expect(page).toHaveURL(/#\/pages\/user\/paypwd\/paypwd$/)
+    await expect(app.top.getByText('启用支付密码')).toBeVisible()
+    expect(await app.requests(DONE)).toHaveLength(0)
+  })
+})

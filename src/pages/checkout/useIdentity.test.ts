@@ -10,7 +10,9 @@ vi.mock('@/utils/log', () => ({ log: vi.fn() }))
 const MISMATCH = '身份证号匹配失败,请检查您的姓名和身份证号是否匹配!'
 
 describe('cross-border identity', () => {
-  beforeEach(() => vi.mocked(toast).mockClear())
+  beforeEach(() => {
+    vi.mocked(toast).mockClear()
+  })
 
   it.each([
     ['a failed local check is not sent', '王五', '123', undefined, false, '身份证号格式错误！'],

@@ -1,4 +1,4 @@
-// "立即付款": the payment password, the undeliverable-goods question, the cross-border checks,
+// "立即付款": the payment password (or the way to set one), the undeliverable-goods question, the cross-border checks,
 // the order itself and the hand-off to the pay sheet; closing the sheet asks before giving up.
 import { closeDialog } from 'vant/es/dialog'
 import type { Ref } from 'vue'
@@ -103,8 +103,11 @@ export function useSubmit(p: SubmitParts): Submit {
       try {
         const info = order.orderInfo.value
         if (balance.needsPassword()) {
-          balance.keypadOpen.value = true
+          const onFile = await balance.passwordOnFile()
           hideLoading()
+          // without a password on file the keypad would lead nowhere: offer the page that sets one
+          if (onFile) balance.keypadOpen.value = true
+          else await balance.offerPasswordPage()
           return
         }
         const body = submission()
