@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetAll } from '../state/store'
 import { LOG_BODY_LIMIT } from './logBody'
 import { app } from './testClient'
 
-beforeEach(() => app.request('/__dev/reset', { method: 'POST' }).then(() => resetAll()))
+beforeEach(async () => {
+  await app.request('/__dev/reset', { method: 'POST' })
+})
 
 const post = (path: string, body: string, type = 'application/json') =>
   app.request(path, { method: 'POST', headers: { 'content-type': type, 'x-client-hash': 'log-test' }, body })

@@ -27,6 +27,8 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 export type Rgba = [number, number, number, number]
+/** a colour, or one per pixel (a texture) */
+export type Paint = Rgba | ((x: number, y: number) => Rgba)
 
 export function hex(color: string, alpha = 255): Rgba {
   const c = color.replace('#', '')
@@ -106,6 +108,42 @@ export class Raster {
         const d = Math.hypot(i - cx, j - cy)
         if (d <= r && (!ring || d >= r - ring)) this.dot(i, j, c)
       }
+  }
+
+  /** Fills a polygon (even-odd rule), row by row through pixel centres. */
+  polygon(points: readonly (readonly [number, number])[], c: Paint) {
+    this.rings([points], c)
+  }
+
+  /** Fills rings together by the even-odd rule: a ring inside another cuts a hole in it. */
+  rings(rings: readonly (readonly (readonly [number, number])[])[], c: Paint) {
+    const all = rings.filter((ring) => ring.length >= 3)
+    if (!all.length) return
+    const ys = all.flat().map((p) => p[1])
+    const top = Math.max(0, Math.floor(Math.min(...ys)))
+    const bottom = Math.min(this.height - 1, Math.ceil(Math.max(...ys)))
+    for (let y = top; y <= bottom; y++) {
+      const cy = y + 0.5
+      const xs: number[] = []
+      for (const points of all)
+        for (let i = 0; i < points.length; i++) {
+          const [x0, y0] = points[i]
+          const [x1, y1] = points[(i + 1) % points.length]
+          if (y0 <= cy !== y1 <= cy) xs.push(x0 + ((cy - y0) * (x1 - x0)) / (y1 - y0))
+        }
+      xs.sort((a, b) => a - b)
+      for (let i = 0; i + 1 < xs.length; i += 2) {
+        const from = Math.max(0, Math.round(xs[i]))
+        const to = Math.min(this.width, Math.round(xs[i + 1]))
+        for (let x = from; x < to; x++) this.dot(x, y, typeof c === 'function' ? c(x, y) : c)
+      }
+    }
+  }
+
+  ellipse(cx: number, cy: number, rx: number, ry: number, c: Rgba) {
+    for (let j = Math.floor(cy - ry); j <= cy + ry; j++)
+      for (let i = Math.floor(cx - rx); i <= cx + rx; i++)
+        if (((i + 0.5 - cx) / rx) ** 2 + ((j + 0.5 - cy) / ry) ** 2 <= 1) this.dot(i, j, c)
   }
 
   line(x0: number, y0: number, x1: number, y1: number, c: Rgba, width = 1) {

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { Raster, hex } from '../lib/png'
+import { hash, seedPicture } from '../lib/seedPictures'
 import { onReset } from '../state/store'
 
 const palette = ['#e8d5c4', '#c9d6df', '#d8e2dc', '#f2d7d9', '#e2ece9', '#d4c1ec', '#f6eac2', '#cfe1b9']
@@ -17,16 +18,16 @@ export interface StoredFile {
 export const uploads = new Map<string, StoredFile>()
 onReset(() => uploads.clear())
 
-function hash(s: string) {
-  let h = 0
-  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) | 0
-  return Math.abs(h)
-}
-
-/** A picture for a seeded path: a tinted square with its number. */
+/** A picture for a seeded path: drawn for what it names, else a tinted square with its number. */
 export function generated(path: string): Buffer {
   const hit = cache.get(path)
   if (hit) return hit
+  const drawn = seedPicture(path)
+  if (drawn) {
+    const png = drawn.png()
+    cache.set(path, png)
+    return png
+  }
   const wide = /^(banner|slide|poster)\//.test(path)
   const w = wide ? 750 : 300
   const h = wide ? 360 : 300

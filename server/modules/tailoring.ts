@@ -1,8 +1,7 @@
 // Made-to-measure: body-measurement profiles per user, and the check and price of a tailored vest
 // line. The price comes from the fabric file on the static host, never from the client.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
+import { fabrics } from '../lib/fabricFile'
 import { fail, input, num, ok, str, withUser } from '../lib/http'
 import { perKey } from '../state/store'
 import type { User } from '../state/users'
@@ -68,24 +67,6 @@ function listOf(c: Context, user: User) {
 }
 
 // ---- the tailored vest
-
-interface FabricRow {
-  number: string
-  pices: number | string
-}
-const staticRoot = join(process.cwd(), 'server', 'static')
-let fabricCache: FabricRow[] | undefined
-function fabrics(): FabricRow[] {
-  if (!fabricCache) {
-    try {
-      const text = readFileSync(join(staticRoot, 'script/clothes/man/waistcoat_component_pro.json'), 'utf8')
-      fabricCache = JSON.parse(text) as FabricRow[]
-    } catch {
-      fabricCache = []
-    }
-  }
-  return fabricCache
-}
 
 const cents = (v: unknown) => Math.round(num(v) * 100)
 
