@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ChoiceChips from './choice-chips.vue'
 
-const items = [
+type Item = { id: number; name: string }
+const items: Item[] = [
   { id: 1, name: '白色' },
   { id: 2, name: '黑色' },
 ]
@@ -10,8 +11,8 @@ const chips = (radio: boolean) =>
   mount(ChoiceChips, {
     props: {
       items,
-      keyOf: (item: (typeof items)[number]) => item.id,
-      chosen: (item: (typeof items)[number]) => item.id === 2,
+      keyOf: (item: unknown) => (item as Item).id,
+      chosen: (item: unknown) => (item as Item).id === 2,
       chipClass: 'chip',
       radio,
     },
