@@ -71,6 +71,8 @@ describe('seed pictures', () => {
   const seeded = [
     ...goods.slice(0, 30).map((g) => [g.goods_thumb, 300, 300] as const),
     ['goods/32989.png', 300, 300] as const,
+    // goods the catalog does not hold, as test orders name them
+    ['goods/100.png', 300, 300] as const,
     ['gallery/1004-2.png', 300, 300] as const,
     ['desc/1004-1.png', 300, 300] as const,
     ['poster/goods-1002.png', 750, 360] as const,

@@ -45,16 +45,20 @@ function goodsLook(g: Goods): { kind: GarmentKind; colour: Rgba } {
 }
 
 /** goods/, gallery/ and desc/: the goods' garment; later pictures of a set vary the backdrop and framing. */
-function goodsPicture(id: number, variant: number, close: boolean): Raster | undefined {
+// goods that the catalog does not hold (test orders, old lines) still look like clothes
+const ANY: GarmentKind[] = ['tee', 'shirt', 'trousers', 'dress', 'jacket', 'knit']
+
+function goodsPicture(id: number, variant: number, close: boolean): Raster {
   const g = findGoods(id)
-  if (!g) return undefined
-  const { kind, colour } = goodsLook(g)
+  const { kind, colour } = g
+    ? goodsLook(g)
+    : { kind: ANY[id % ANY.length], colour: hex(CLOTH[(id * 7) % CLOTH.length]) }
   const r = new Raster(300, 300, hex(BACKDROPS[(id + variant) % BACKDROPS.length]))
   // a soft floor shadow under the piece
   r.ellipse(150, 250, 96, 12, [0, 0, 0, 18])
   if (close) drawGarment(r, kind, { x: -60, y: -40, w: 420, h: 420 }, colour)
   else drawGarment(r, kind, { x: 44, y: 22, w: 212, h: 212 }, colour)
-  if (!close) {
+  if (g && !close) {
     r.rect(0, 258, 300, 42, [255, 255, 255, 200])
     letterCentred(r, 150, 269, g.goods_name, INK, 1, 284)
   }
