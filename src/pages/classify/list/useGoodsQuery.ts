@@ -1,6 +1,6 @@
 // The goods list's query: the request body that the sort row and the filter drawer edit, the brands
 // the drawer offers, and the goods, ten a page.
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { post } from '@/api/http'
 import { paths } from '@/api/table'
 import type { ApiReply } from '@/api/types'
@@ -45,6 +45,9 @@ export interface GoodsQuery {
   resetFilters: () => void
   toggleBrand: (id: Brand['brand_id']) => void
 }
+
+/** The page's query, for its pieces that edit it (the filter drawer). */
+export const goodsQueryKey: InjectionKey<GoodsQuery> = Symbol('goods query')
 
 export function useGoodsQuery(): GoodsQuery {
   const params = reactive<GoodsListParams>(initialParams())
