@@ -1,9 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { LOGIN_ROUTE } from '@/api/http'
 import { isSuccess, type ApiReply } from '@/api/types'
-import { navigateTo } from '@/shell/navigation'
-import { onLoad } from '@/shell/lifecycle'
-import { useStore } from '@/store'
+import { useSignedInLoad } from '@/composables/useSignedIn'
 import { toast } from '@/ui'
 import { log } from '@/utils/log'
 import { NETWORK_FAILED, PAGE_SIZE } from './walletPages'
@@ -52,14 +49,10 @@ export function useWalletLog<T>(source: string, fetch: WalletLogFetch): WalletLo
     }
   }
 
-  const store = useStore()
-  onLoad(() => {
-    if (!store.vuex_token) {
-      navigateTo(LOGIN_ROUTE).catch((e) => log(source, 'navigation failed', String(e)))
-      return
-    }
-    void load()
-  })
+  useSignedInLoad(
+    () => void load(),
+    (e) => log(source, 'navigation failed', String(e)),
+  )
 
   return { rows, loading, finished, failed, load }
 }

@@ -1,8 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { isSuccess, type ApiReply } from '@/api/types'
-import { navigateTo } from '@/shell/navigation'
-import { onLoad } from '@/shell/lifecycle'
-import { useStore } from '@/store'
+import { useSignedInLoad } from '@/composables/useSignedIn'
 import { log } from '@/utils/log'
 
 export const walletTabs = ['未使用', '已使用', '已过期']
@@ -49,14 +47,7 @@ export function useTabbedList<T>(source: string, fetch: TabbedListFetch): Tabbed
     }
   }
 
-  const store = useStore()
-  onLoad(() => {
-    if (!store.vuex_token) {
-      void navigateTo('/pages/user/login/login').catch(() => undefined)
-      return
-    }
-    void load()
-  })
+  useSignedInLoad(() => void load())
 
   return { active, rows, state, load }
 }

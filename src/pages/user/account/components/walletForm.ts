@@ -1,10 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { api } from '@/api/table'
-import { LOGIN_ROUTE } from '@/api/http'
 import { isSuccess, type ApiReply } from '@/api/types'
-import { navigateTo, redirectTo } from '@/shell/navigation'
-import { onLoad } from '@/shell/lifecycle'
-import { useStore } from '@/store'
+import { useSignedInLoad } from '@/composables/useSignedIn'
+import { redirectTo } from '@/shell/navigation'
 import { toast } from '@/ui'
 import { log } from '@/utils/log'
 import { useSingleFlight } from '@/utils/singleFlight'
@@ -24,30 +22,28 @@ export function useWalletForm<F extends Record<string, string>>(opts: {
   done: string
 }) {
   const { source, what } = opts
-  const store = useStore()
   const form = ref({ ...opts.defaults }) as Ref<F>
   const amount = ref('')
   const note = ref('')
   const loaded = ref(false)
   const { busy, run } = useSingleFlight(source)
 
-  onLoad(() => {
-    if (!store.vuex_token) {
-      navigateTo(LOGIN_ROUTE).catch((e) => log(source, 'navigation failed', String(e)))
-      return
-    }
-    opts
-      .fetch()
-      .then((reply) => {
-        if (isSuccess(reply) && reply.data && typeof reply.data === 'object')
-          form.value = { ...form.value, ...(reply.data as Record<string, string>) }
-        loaded.value = true
-      })
-      .catch((e) => {
-        log(source, `${what} form failed`, String(e))
-        toast(NETWORK_FAILED)
-      })
-  })
+  useSignedInLoad(
+    () => {
+      opts
+        .fetch()
+        .then((reply) => {
+          if (isSuccess(reply) && reply.data && typeof reply.data === 'object')
+            form.value = { ...form.value, ...(reply.data as Record<string, string>) }
+          loaded.value = true
+        })
+        .catch((e) => {
+          log(source, `${what} form failed`, String(e))
+          toast(NETWORK_FAILED)
+        })
+    },
+    (e) => log(source, 'navigation failed', String(e)),
+  )
 
   function send() {
     void run(async () => {
