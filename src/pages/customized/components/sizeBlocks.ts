@@ -1,5 +1,9 @@
 // The illustrated choice blocks of the body-measurement form, per gender, in display order.
+import { imageUrl } from '@/config'
 import type { MeasurementForm } from '../measurements'
+
+/** The address of a picture of the blocks and examples. */
+export const widgetImage = (file: string) => imageUrl(`images/page_widget/${file}`)
 
 export interface Choice {
   code: number
