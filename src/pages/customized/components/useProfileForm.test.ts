@@ -61,7 +61,7 @@ describe('profile form', () => {
     f.marks.value = [false, true, true]
     f.pictures.value = ['data/a.png']
     await f.submitInfo(() => {})
-    const [{ url, data }] = sent.mock.calls[0] as [{ url: string; data: MeasurementForm }]
+    const [{ url, data }] = sent.mock.calls[0] as unknown as [{ url: string; data: MeasurementForm }]
     expect(url).toBe('/api/v4/user/measurements/update')
     expect(data).toMatchObject({
       id: 7,
