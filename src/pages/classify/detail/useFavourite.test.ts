@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useFavourite } from './useFavourite'
+
+const api = vi.hoisted(() => ({
+  collectgoods: vi.fn(),
+}))
+vi.mock('@/api/table', () => ({ api }))
+const toast = vi.fn()
+const confirm = vi.fn()
+vi.mock('@/ui', () => ({ toast: (m: string) => toast(m), confirm: (...a: unknown[]) => confirm(...a) }))
+const navigateTo = vi.fn()
+vi.mock('@/shell/navigation', () => ({ navigateTo: (u: string) => navigateTo(u) }))
+const log = vi.fn()
+vi.mock('@/utils/log', () => ({ log: (...a: unknown[]) => log(...a) }))
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+const ok = (data: unknown = {}) => ({ status: 'success', data })
+const refused = { status: 'failed', data: {} }
+const signedIn = () => true
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  for (const f of [...Object.values(api), toast, confirm, navigateTo, log]) f.mockReset()
+  navigateTo.mockResolvedValue(undefined)
+})
+
+describe('a favourite changes only once the server has taken it', () => {
+  it.each([
+    ["kept, with the server's message", false, ok({ msg: '已收藏' }), 0, true, '已收藏'],
+    ['kept, in our words', false, ok(), 0, true, '收藏成功'],
+    ['given up', true, ok(), 1, false, '已取消收藏'],
+    ['refused', false, refused, 0, false, undefined],
+  ])('a favourite %s', async (_, was, reply, status, now, shown) => {
+    api.collectgoods.mockResolvedValue(reply)
+    const fav = useFavourite(() => 5, signedIn)
+    fav.take({ is_collect: was ? 1 : 0 })
+    fav.toggle()
+    await settle()
+    expect(api.collectgoods).toHaveBeenCalledWith({ goods_id: 5, status })
+    expect(fav.isCollect.value).toBe(now)
+    expect(toast.mock.calls[0]?.[0]).toBe(shown)
+  })
+
+  it('a lost favourite tells the shopper to try again; a second tap meanwhile sends nothing', async () => {
+    let fail = (_: unknown) => {}
+    api.collectgoods.mockReturnValue(new Promise((_, f) => (fail = f)))
+    const fav = useFavourite(() => 5, signedIn)
+    fav.toggle()
+    fav.toggle()
+    fail(new Error('offline'))
+    await settle()
+    expect(api.collectgoods).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith('操作失败，请稍后重试')
+    expect(fav.isCollect.value).toBe(false)
+  })
+
+  it('a guest is asked to log in and nothing is sent', () => {
+    const fav = useFavourite(
+      () => 5,
+      () => false,
+    )
+    fav.toggle()
+    expect(api.collectgoods).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useShop } from './useShop'
+
+const api = vi.hoisted(() => ({
+  postShopDetail: vi.fn(),
+  postCollectshop: vi.fn(),
+}))
+vi.mock('@/api/table', () => ({ api }))
+const toast = vi.fn()
+const confirm = vi.fn()
+vi.mock('@/ui', () => ({ toast: (m: string) => toast(m), confirm: (...a: unknown[]) => confirm(...a) }))
+const navigateTo = vi.fn()
+vi.mock('@/shell/navigation', () => ({ navigateTo: (u: string) => navigateTo(u) }))
+const log = vi.fn()
+vi.mock('@/utils/log', () => ({ log: (...a: unknown[]) => log(...a) }))
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+const ok = (data: unknown = {}) => ({ status: 'success', data })
+const signedIn = () => true
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  for (const f of [...Object.values(api), toast, confirm, navigateTo, log]) f.mockReset()
+  navigateTo.mockResolvedValue(undefined)
+})
+
+describe('following the shop', () => {
+  it('a guest is asked to log in and nothing is sent', () => {
+    useShop(() => false).follow()
+    expect(api.postCollectshop).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['followed', 0, 0, true, 11, '已关注'],
+    ['unfollowed', 1, 1, false, 9, '取消关注'],
+  ])('a shop is %s and its count follows', async (_, was, status, now, count, shown) => {
+    api.postShopDetail.mockResolvedValue(ok({ ru_id: 3, count_gaze: '10', is_collect_shop: was }))
+    api.postCollectshop.mockResolvedValue(ok())
+    const shop = useShop(signedIn)
+    shop.load(3)
+    await settle()
+    shop.follow()
+    await settle()
+    expect(api.postCollectshop).toHaveBeenCalledWith({ ru_id: 3, status })
+    expect([shop.isFollow.value, shop.followers.value]).toEqual([now, count])
+    expect(toast).toHaveBeenCalledWith(shown)
+  })
+})
+
+describe('the shop record', () => {
+  it.each([
+    ["the platform's goods are their own shop", { user_id: 0, shop_name: '自营' }, '自营'],
+    ["a merchant's goods wait for the shop's record", { user_id: 3, shop_name: 'x' }, undefined],
+  ])('%s', (_, g, name) => {
+    const shop = useShop(signedIn)
+    shop.takeGoods(g)
+    expect(shop.shopInfo.value.shop_name).toBe(name)
+  })
+
+  it('an empty answer leaves an empty card, never a negative count', async () => {
+    api.postShopDetail.mockResolvedValue(ok(null))
+    const shop = useShop(signedIn)
+    shop.load(3)
+    await settle()
+    expect([shop.shopInfo.value, shop.isFollow.value, shop.followers.value]).toEqual([{}, false, 0])
+  })
+})
