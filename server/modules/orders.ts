@@ -271,7 +271,8 @@ function deductions(o: Order) {
     bonus_id: num(x.bonus_id),
     bonus: yuanText(d.bonus),
     coupons_type: num(x.uc_id) > 0 ? 1 : 0,
-    coupons: yuanText(d.coupon),
+    // a free-shipping coupon saved the fee
+    coupons: yuanText(d.coupon + d.shipping),
     vc_id: 0,
     card_amount: '',
     integral: d.points,

@@ -5,7 +5,16 @@ import type { Context, Hono, Next } from 'hono'
 import { regionById, regionText } from '../data/regions'
 import { fail, input, num, ok, str, withUser, type Input } from '../lib/http'
 import { perKey } from '../state/store'
-import { createOrder, findOrder, ordersOf, yuan, yuanText, type Order, type OrderLine } from '../state/orders'
+import {
+  createOrder,
+  findOrder,
+  goodsPaidOf,
+  ordersOf,
+  yuan,
+  yuanText,
+  type Order,
+  type OrderLine,
+} from '../state/orders'
 import { userByToken, type User } from '../state/users'
 import { ownOrder, userOrders } from './orders'
 import { uploadedBy } from './upload'
@@ -100,6 +109,12 @@ function returnable(user: User, order: Order, line: OrderLine): number {
     .filter((r) => r.state !== 'cancelled')
     .reduce((n, r) => n + r.return_number, 0)
   return Math.max(0, line.goods_number - taken)
+}
+
+/** What pieces of a line cost the customer: their share of the goods after the order's deductions. */
+function refundOf(order: Order, line: OrderLine, count: number): number {
+  const full = line.price * count
+  return order.goods_amount > 0 ? Math.round((full * goodsPaidOf(order)) / order.goods_amount) : full
 }
 
 const dateText = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 19).replace('T', ' ')
@@ -205,7 +220,7 @@ function submit(user: User, q: Input): ReturnRequest | string {
     mobile: SENDS_BACK.has(kind) ? str(q.mobile) : '',
     return_address: SENDS_BACK.has(kind) ? str(q.return_address).trim() : '',
     region_ids: region,
-    refund_amount: refunds ? line.price * count : 0,
+    refund_amount: refunds ? refundOf(order, line, count) : 0,
     state: 'pending',
     add_time: Math.floor(Date.now() / 1000),
   }

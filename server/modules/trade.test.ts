@@ -34,6 +34,11 @@ async function call(path: string, body: unknown = {}, as = token, method = 'POST
   return (await res.json()) as { status: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
+async function get(path: string) {
+  const res = await app.request(path, { headers: { Token: token } })
+  return (await res.json()) as { status: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
 async function addressAt(region: typeof ZHEJIANG) {
   const r = await call('/api/v4/address/store', {
     consignee: '张三',
@@ -233,6 +238,22 @@ describe('the order keeps what the checkout priced', () => {
     const payable = (Math.round(total.amount * 100) + Math.round(fee * 100)) / 100
     expect(Number(detail.total_amount)).toBeCloseTo(payable, 2)
     expect((await rowOf(done.data)).total_amount_formated).toBe(`¥${payable.toFixed(2)}`)
+
+    // a refund gives back what the goods cost after the deductions, not their list price
+    await call('/api/v4/zhangqi/pay_done', { order_sn: done.data, order_id: order.order_id })
+    const [line] = (await get(`/api/v4/refound/returngoods?order_id=${order.order_id}`)).data.goods
+    const sent = await call('/api/v4/refound/submit_return', {
+      rec_id: line.rec_id,
+      last_option: '1',
+      return_brief: '不想要了',
+      return_type: 3,
+      return_images: [],
+      return_number: 2,
+    })
+    expect(sent.data.code).toBe(0)
+    const [request] = (await get('/api/v4/refound')).data
+    const goodsPaid = Math.round(info.total.goods_price * 100) - 500 - Math.round(total.integral_money * 100)
+    expect(request.refund_amount_formated).toBe(`¥${(goodsPaid / 100).toFixed(2)}`)
   })
 
   it('keeps the order total through a part paid by the balance and the rest on the credit period', async () => {

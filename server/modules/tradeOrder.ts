@@ -89,7 +89,8 @@ export function placeOrder(c: Context, user: User, body: Input): Order | Respons
     shipping_fee: p.shipping,
     discount: p.goods + p.shipping - due,
     deductions: {
-      coupon: p.coupon + p.freeShipping,
+      coupon: p.coupon,
+      shipping: p.freeShipping,
       bonus: p.bonus,
       points: p.points,
       points_money: p.pointsMoney,

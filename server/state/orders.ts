@@ -18,14 +18,20 @@ export interface OrderLine {
 
 /** Cents taken off the goods; points are counted apart from the money they deduct. */
 export interface Deductions {
-  /** a coupon's money, or the shipping fee a free-shipping coupon waived */
+  /** a coupon's money off the goods */
   coupon: number
+  /** the shipping fee a free-shipping coupon waived */
+  shipping: number
   bonus: number
   points: number
   points_money: number
 }
 
-export const NO_DEDUCTIONS: Deductions = { coupon: 0, bonus: 0, points: 0, points_money: 0 }
+export const NO_DEDUCTIONS: Deductions = { coupon: 0, shipping: 0, bonus: 0, points: 0, points_money: 0 }
+
+/** What the goods of the order cost after the deductions taken off them, in cents. */
+export const goodsPaidOf = (o: Order) =>
+  o.goods_amount - o.deductions.coupon - o.deductions.bonus - o.deductions.points_money
 
 export type PayState = 'unpaid' | 'paid'
 export type ShipState = 'unshipped' | 'shipped' | 'received'
