@@ -160,7 +160,7 @@ function streetBanner(ruId: number): Raster {
     drawGarment(
       r,
       kind,
-      { x: 380 + i * 120, y: 90, w: 150, h: 150 },
+      { x: 460 + i * 95, y: 110, w: 110, h: 110 },
       hex(CLOTH[(ruId * 5 + i * 4) % CLOTH.length]),
     ),
   )
