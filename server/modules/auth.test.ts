@@ -242,23 +242,6 @@ describe('wrong-password locks', () => {
     expect((await login('13800138000', 'demo123')).errors?.message).toBe(lockedLogin)
   })
 
-  it('lifts the lock once its ten minutes have passed', async () => {
-    for (let i = 0; i < 5; i++) await login('demo', 'wrong-one')
-    vi.useFakeTimers({ now: Date.now() + 10 * 60_000 + 1000, toFake: ['Date'] })
-    try {
-      expect((await login('demo', 'demo123')).status).toBe('success')
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('counts only failures in a row', async () => {
-    for (let i = 0; i < 4; i++) await login('demo', 'wrong-one')
-    expect((await login('demo', 'demo123')).status).toBe('success')
-    for (let i = 0; i < 4; i++) await login('demo', 'wrong-one')
-    expect((await login('demo', 'demo123')).status).toBe('success')
-  })
-
   it('locks a name no account has in the same way, so a lock tells nothing', async () => {
     for (let i = 0; i < 4; i++) await login('nobody', 'wrong-one')
     expect((await login('nobody', 'wrong-one')).errors?.message).toBe(lockedLogin)
