@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { hideLoading, showLoading, toast, toastTop } from './ui'
+// the app loads the kit on first use; loaded here with the file, not inside a test's time
+import { closeToast } from './uiKit'
 
-// the kit loads on first use; its toast leaves through a transition that ends after two frames
+// the kit's toast leaves through a transition that ends after two frames
 async function settle() {
-  await import('./uiKit')
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))
 }
 
@@ -22,7 +23,7 @@ type Step = keyof typeof steps
 
 afterEach(async () => {
   hideLoading()
-  ;(await import('./uiKit')).closeToast()
+  closeToast()
   await settle()
 })
 

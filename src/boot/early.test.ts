@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { EarlyAnswers } from '@/shell/early'
+// Each test starts these afresh; loaded once here with the file, so that a test's time is its own.
+import '@/store'
+import '@/shell/prefetch'
+import '@/shell/route'
+import '@/pages/classify/prefetch'
+import '@/pages/index/prefetch'
 
 const region = {
   province: { id: 2709, name: '浙江省' },

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { showServiceNotice } from './serviceNotice'
+// the app loads the kit's dialog on first use; loaded here with the file, not inside the test's time
+import '@/uiKit'
 
 describe('customer-service notice', () => {
   it('shows the three lines with the configured contact and hotline, as text, and closes on 确认', async () => {
     const closed = showServiceNotice()
-    await vi.waitFor(() => expect(document.querySelector('.service-notice')).not.toBeNull(), {
-      timeout: 10000,
-    })
+    await vi.waitFor(() => expect(document.querySelector('.service-notice')).not.toBeNull())
     const lines = Array.from(document.querySelectorAll('.service-notice p')).map((p) => p.textContent)
     expect(lines).toEqual([
       '在线客服系统正在升级中',
