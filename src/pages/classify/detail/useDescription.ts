@@ -1,0 +1,29 @@
+// The goods' description, sanitized; a description that links a style sheet is drawn again with
+// the sheet's images once they are known.
+import { ref, type Ref } from 'vue'
+import { descriptionHtml, linksStyleSheet, sanitizeDescription } from '@/utils/description'
+
+export interface Description {
+  html: Ref<string>
+  show: (desc: string) => void
+}
+
+export function useDescription(): Description {
+  const html = ref('')
+  return {
+    html,
+    show(desc) {
+      // the plain description shows until a styled one (with its sheet's images) replaces it
+      let styled = false
+      void sanitizeDescription(desc).then((plain) => {
+        if (!styled) html.value = plain
+      })
+      if (linksStyleSheet(desc)) {
+        void descriptionHtml(desc).then((full) => {
+          styled = true
+          html.value = full
+        })
+      }
+    },
+  }
+}
