@@ -2,26 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { alert } from '@/ui'
 import { request } from '@/utils/request'
 import { WAIST_LIST, type MeasurementForm } from '../measurements'
+import { man } from '../measurements.fixture'
 import { useProfileForm } from './useProfileForm'
 
 vi.mock('@/utils/request', () => ({ request: vi.fn() }))
 vi.mock('@/ui', () => ({ alert: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform', () => ({ platform: {} }))
 const sent = vi.mocked(request)
-
-const filled: Partial<MeasurementForm> = {
-  name: '张三',
-  age: '30',
-  height: '175',
-  weight: '70',
-  waistline: WAIST_LIST[5],
-  shoulder: 2,
-  breast: 2,
-  belly: 2,
-  leg: 2,
-  waistband: 1,
-  back: 2,
-}
 
 describe('profile form', () => {
   beforeEach(() => {
@@ -36,7 +23,7 @@ describe('profile form', () => {
     const saved = vi.fn()
     await f.submitInfo(saved)
     expect(alert).toHaveBeenCalledWith('请输入姓名')
-    Object.assign(f.form.value, filled)
+    Object.assign(f.form.value, man())
     vi.setSystemTime(102_999)
     await f.submitInfo(saved)
     expect(sent).not.toHaveBeenCalled()
@@ -53,7 +40,7 @@ describe('profile form', () => {
       name: '李四',
       gender: 1,
       default: '',
-      data: { ...filled, waistline: WAIST_LIST[3] },
+      data: { ...man(), waistline: WAIST_LIST[3] },
     } as never)
     expect(f.pickerPos.value.waistline).toBe(3)
     f.editing.value = true
