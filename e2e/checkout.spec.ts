@@ -413,9 +413,8 @@ test.describe('checkout: submission', () => {
     for (const d of '000000')
       await page.locator('.van-number-keyboard').getByRole('button', { name: d, exact: true }).tap()
     await expect(toast(page)).toHaveText('支付密码错误')
-    const [first] = await app.requests(DONE)
-    // the dev log masks the password; the refusal above shows which one went
-    expect((first.body as { pay_pwd: string }).pay_pwd).toBe('***')
+    const [first] = app.sent(DONE)
+    expect((first as { pay_pwd: string }).pay_pwd).toBe('000000')
 
     await app.script({
       path: '/api/v4/trade/paycheck',
@@ -467,8 +466,7 @@ test.describe('checkout: submission', () => {
     await expect(keypad).toBeVisible()
     for (const d of '135790') await key(d)
     await expect.poll(async () => (await app.requests(DONE)).length).toBe(1)
-    const [done] = await app.requests(DONE)
-    expect(done.body).toMatchObject({ is_surplus: 1, pay_pwd: '***' })
+    expect(app.sent(DONE)).toEqual([expect.objectContaining({ is_surplus: 1, pay_pwd: '135790' })])
   })
 
   test('undeliverable goods: cancel opens the cart tab and sends nothing', async ({ app, page }) => {
@@ -497,9 +495,7 @@ test.describe('checkout: submission', () => {
     await submit(app)
     await expect(toast(page)).toHaveText('身份证号匹配失败,请检查您的姓名和身份证号是否匹配!')
     expect(await app.requests(DONE)).toHaveLength(0)
-    const [chk] = await app.requests('/api/v4/user/chkid')
-    // the dev log masks the ID number
-    expect(chk.body).toEqual({ id_number: '***', id_name: '王五' })
+    expect(app.sent('/api/v4/user/chkid')).toEqual([{ id_number: '11010519491231002X', id_name: '王五' }])
 
     // the indicator is closed on this road, so a second tap while the check runs must do nothing
     await app.script({

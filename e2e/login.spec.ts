@@ -21,9 +21,7 @@ test.describe('password login', () => {
     await app.top.getByPlaceholder('请输入6-20位登录密码').fill('demo123')
     await app.top.getByRole('button', { name: '登录' }).click()
     await expectLoggedIn(app)
-    const [sent] = await app.requests('/api/v4/user/login')
-    // the dev log masks secrets as the app's own log does
-    expect(sent.body).toEqual({ username: 'demo', password: '***' })
+    expect(app.sent('/api/v4/user/login')).toEqual([{ username: 'demo', password: 'demo123' }])
   })
 
   test('refuses a short password at the field and shows a wrong one from the server', async ({
@@ -147,12 +145,16 @@ test.describe('SMS code login and registration', () => {
     app,
     page,
   }) => {
-    await page.clock.install()
+    const start = Date.now()
+    await page.clock.install({ time: start })
     const mobile = freshMobile()
     await app.prepare({ lifeData: withRegion })
     await app.open('/pages/user/register/register?type=2')
     await app.top.getByPlaceholder('请输入手机号').fill(mobile)
     await app.top.getByPlaceholder('请输入图片验证码').fill(await captchaCode(app))
+    // from here on the page's clock moves only when the test moves it: a second passing on its own
+    // between two steps would change the button under them
+    await page.clock.pauseAt(start + 60_000)
     await app.top.getByRole('button', { name: '发送验证码' }).click()
     const counting = (s: number) => app.top.getByRole('button', { name: `重新发送(${s}s)` })
     await expect(counting(60)).toBeVisible()

@@ -102,9 +102,8 @@ test.describe('payment password', () => {
     await app.top.getByRole('button', { name: '启用', exact: true }).click()
     await expect.poll(() => toastsSeen(page)).toContain('设置成功！')
     await expect(page).toHaveURL(/#\/pages\/index\/home$/)
-    const [saved] = (await app.requests('/api/v4/accountsafe/edit_paypwd')).slice(-1)
-    // the dev log masks the password itself
-    expect(saved.body).toMatchObject({ paypwd_id: 0, pay_paypwd: '***', mobile: user.mobile })
+    const [saved] = app.sent('/api/v4/accountsafe/edit_paypwd').slice(-1)
+    expect(saved).toMatchObject({ paypwd_id: 0, pay_paypwd: '135790', mobile: user.mobile })
 
     await nav(page, (n) => n.navigateTo('/pages/user/paypwd/paypwd'))
     await expect(app.top.getByRole('heading', { name: '修改支付密码' })).toBeVisible()

@@ -37,9 +37,8 @@ test.describe('WeChat sign-in', () => {
     await expect(app.top.getByRole('heading', { name: '手机号绑定微信' })).toBeVisible()
     await expect(app.top.getByPlaceholder('请输入您的用户名/手机号')).toHaveCount(0)
 
-    const [signIn] = await app.requests('/api/v4/user/app/login')
-    // the dev log masks the sign-in ids and codes
-    expect(signIn.body).toMatchObject({ unionid: '***', code: '***', userInfo: { unionId: '***' } })
+    const [signIn] = app.sent('/api/v4/user/app/login')
+    expect(signIn).toMatchObject({ unionid: unionId, code: expect.any(String), userInfo: { unionId } })
 
     await app.top.getByPlaceholder('请输入手机号').fill(mobile)
     await app.top.getByRole('button', { name: '确定' }).click()

@@ -178,9 +178,8 @@ test.describe('vest tailoring flow', () => {
     // the checkout prices the tailored line by its design, not by the goods' list price
     await expect(app.top.getByText(/1480\.00/).first()).toBeVisible()
 
-    const [upload] = await road2(page, user.token, '/api/v4/user/material')
-    // the dev log masks the picture's data
-    expect(String(upload.body)).toMatch(/^file%5Bcontent%5D=\*\*\*/)
+    const [upload] = app.sent('/api/v4/user/material')
+    expect(String(upload)).toMatch(/^file%5Bcontent%5D=data%3Aimage%2Fpng%3Bbase64/)
     const [add] = await road2(page, user.token, '/api/v4/cart/add')
     const body = add.body as { goods_id: number; rec_type: number; diyform_data: Record<string, unknown> }
     expect(body).toMatchObject({ goods_id: 32989, rec_type: 10 })

@@ -29,7 +29,24 @@ export interface LoggedRequest {
 /** Per-test handle on the app: its own client id, so scripts and logs never cross tests. */
 export class App {
   readonly clientHash = `${Date.now()}.${Math.floor(Math.random() * 1e9)}`
-  constructor(readonly page: Page) {}
+  private outgoing: { path: string; body: unknown }[] = []
+  constructor(readonly page: Page) {
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (!url.pathname.startsWith('/api/')) return
+      const text = r.postData()
+      const json = text !== null && (r.headers()['content-type'] ?? '').includes('json')
+      this.outgoing.push({ path: url.pathname, body: json ? (JSON.parse(text) as unknown) : text })
+    })
+  }
+
+  /**
+   * Bodies of a path as this page sent them. The dev log masks secrets (passwords, ID numbers,
+   * sign-in codes, picture data); this is where a test reads what really went.
+   */
+  sent(path: string): unknown[] {
+    return this.outgoing.filter((r) => r.path === path).map((r) => r.body)
+  }
 
   /** Seeds "lifeData" (and a device profile) before the app starts. */
   async prepare(
