@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { config } from '@/config'
 import {
   OPEN_END,
+  bannerImg,
+  firstPictureOf,
   matchTier,
   parseAnchor,
   precheckOutcome,
@@ -153,4 +156,31 @@ describe('query and replies', () => {
       { min: 1, max: 30 },
     ],
   ])('number box bounds %#', (goods, b) => expect(quantityBounds(goods)).toEqual(b))
+})
+
+describe('gallery pictures', () => {
+  const none = '/static/no.png'
+  const at = (p: string) => config.imageBase + p
+
+  it.each([
+    ['its own picture', { img_url: 'a.png', goods_img: 'b.png' }, at('a.png')],
+    ['else its goods picture', { goods_img: 'b.png' }, at('b.png')],
+    ['else no-image', {}, none],
+    ['no-image for an address of another scheme', { img_url: 'javascript:alert(1)' }, none],
+  ])('an entry shows %s', (_, entry, src) => {
+    expect(bannerImg(entry, none)).toBe(src)
+  })
+
+  it.each([
+    [
+      'the first entry',
+      { gallery_list: [{ img_url: 'a.png' }, { img_url: 'c.png' }], goods_img: 'g.png' },
+      at('a.png'),
+    ],
+    ['the goods picture with an empty gallery', { gallery_list: [], goods_img: 'g.png' }, at('g.png')],
+    ['the goods picture with no gallery', { goods_img: 'g.png' }, at('g.png')],
+    ['no-image with neither', {}, none],
+  ])('the gallery opens with %s', (_, goods, src) => {
+    expect(firstPictureOf(goods, none)).toBe(src)
+  })
 })

@@ -1,5 +1,6 @@
 // Rules of the product detail page kept apart from its view: tiers, the shipping-fee line, the
-// delivery region, the anchor query and the buy-now reply.
+// delivery region, the anchor query, the buy-now reply and the gallery's pictures.
+import { imageUrl } from '@/config'
 import type { RegionOption, RegionRef } from '@/store'
 import type { RegionPick } from '@/components/pca-picker'
 import { numberOf } from '@/utils/goods'
@@ -132,7 +133,7 @@ export interface GoodsDetail {
   goods_weight?: string | number
   goods_unit?: string
   goods_img?: string
-  gallery_list?: { img_url?: string; goods_img?: string }[]
+  gallery_list?: GalleryEntry[]
   goods_number?: number | string
   shop_price?: number | string
   shop_price_formated?: string
@@ -171,4 +172,24 @@ export interface GoodsDetail {
 /** Both promotion dates above 0 mean a promotion is set; the dates are not compared with the clock. */
 export function hasPromotion(g: GoodsDetail): boolean {
   return numberOf(g.promote_start_date) > 0 && numberOf(g.promote_end_date) > 0
+}
+
+export interface GalleryEntry {
+  img_url?: string
+  goods_img?: string
+}
+
+/** The gallery's entries; none when the record has no list. */
+export const galleryOf = (g: GoodsDetail): GalleryEntry[] =>
+  Array.isArray(g.gallery_list) ? g.gallery_list : []
+
+/** An entry's picture: its own, else its goods picture, else the no-image picture. */
+export function bannerImg(entry: GalleryEntry, noImage: string): string {
+  return imageUrl(entry.img_url || entry.goods_img) || noImage
+}
+
+/** The picture the gallery opens with: its first entry's, else the goods picture, else no-image. */
+export function firstPictureOf(g: GoodsDetail, noImage: string): string {
+  const list = galleryOf(g)
+  return list.length ? bannerImg(list[0], noImage) : imageUrl(g.goods_img) || noImage
 }
