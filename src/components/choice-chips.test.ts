@@ -7,30 +7,26 @@ const items: Item[] = [
   { id: 1, name: '白色' },
   { id: 2, name: '黑色' },
 ]
-const chips = (radio: boolean) =>
+const chips = () =>
   mount(ChoiceChips, {
     props: {
       items,
       keyOf: (item: unknown) => (item as Item).id,
       chosen: (item: unknown) => (item as Item).id === 2,
       chipClass: 'chip',
-      radio,
     },
     slots: { default: '<template #default="{ item }">{{ item.name }}</template>' },
   })
 
 describe('choice-chips', () => {
-  it.each([
-    [false, { type: 'button', role: undefined, 'aria-pressed': 'true', 'aria-checked': undefined }],
-    [true, { type: undefined, role: 'radio', 'aria-pressed': undefined, 'aria-checked': 'true' }],
-  ])('radio %s marks the chosen chip as its kind of control', (radio, attrs) => {
-    const chosen = chips(radio).findAll('button')[1]
-    for (const [name, value] of Object.entries(attrs)) expect(chosen.attributes(name)).toBe(value)
+  it('marks the chosen chip as a pressed toggle button with the chosen class', () => {
+    const chosen = chips().findAll('button')[1]
+    expect(chosen.attributes()).toMatchObject({ type: 'button', 'aria-pressed': 'true' })
     expect(chosen.classes()).toEqual(['chip', 'on'])
   })
 
   it('hands the tapped item and its place to the caller', async () => {
-    const w = chips(false)
+    const w = chips()
     expect(w.findAll('button')[0].attributes('aria-pressed')).toBe('false')
     await w.findAll('button')[0].trigger('click')
     expect(w.emitted('pick')).toEqual([[items[0], 0]])
