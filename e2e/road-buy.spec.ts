@@ -1,7 +1,7 @@
 // The main road of a newcomer, on the dev server's seed, with taps: first launch, region, search,
 // product detail, cart, checkout with the offers the seed has, payment, the orders and after-sales.
-// It signs in as the README's demo account, so it leaves that account's cart, balance and offers
-// spent: it walks a freshly started dev server.
+// It spends what the account holds, so each run signs in with an account of its own, made by the dev
+// server with the holdings of the README's demo account, and any server, fresh or reused, will do.
 import type { Locator } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { recordToasts, toastsSeen } from './support/auth'
@@ -9,7 +9,9 @@ import { pickRegion } from './support/member'
 
 // a jacket of a merchant shop whose two pieces cost more than the demo balance
 const GOODS = { keyword: 'Q168', name: '真丝男装夹克 Q168', shop: '北岸衬衫工坊', colour: '白色', size: 'M' }
-const DEMO = { username: 'demo', password: 'demo123', payPassword: '135246' }
+// the demo's holdings: a balance below the price of two jackets, points and a payment password
+const HOLDINGS = { user_money: 1280.5, pay_points: 860 }
+const ACCOUNT = { password: 'road1234', payPassword: '135246' }
 const ZHEJIANG: [string, string, string] = ['浙江省', '杭州市', '上城区']
 
 /** Cents of a money text such as "¥1,820.60", "- ¥5.00" or "￥12". */
@@ -30,6 +32,7 @@ test('a newcomer finds a jacket, buys two with the seed offers, pays and asks fo
   await app.prepare({
     device: { position: 'denied', paymentProviders: ['wxpay', 'alipay'], payment: { wxpay: 'success' } },
   })
+  const { user } = await app.newUser({ ...ACCOUNT, ...HOLDINGS })
   const top = app.top
   const tab = (name: string) => page.locator('.tab-bar').getByText(name, { exact: true })
 
@@ -46,8 +49,8 @@ test('a newcomer finds a jacket, buys two with the seed offers, pays and asks fo
   // the member tab asks a guest to sign in, which lands on the home tab again
   await tab('我的').click()
   await expect(page).toHaveURL(/user\/login\/login$/)
-  await top.getByPlaceholder('请输入您的用户名/手机号').fill(DEMO.username)
-  await top.getByPlaceholder('请输入6-20位登录密码').fill(DEMO.password)
+  await top.getByPlaceholder('请输入您的用户名/手机号').fill(user.username)
+  await top.getByPlaceholder('请输入6-20位登录密码').fill(ACCOUNT.password)
   await top.getByRole('button', { name: '登录' }).click()
   await expect.poll(() => toastsSeen(page)).toContain('登录成功')
   await expect(page).toHaveTitle('首页')
@@ -156,7 +159,7 @@ test('a newcomer finds a jacket, buys two with the seed offers, pays and asks fo
   await top.getByRole('switch', { name: '是否使用余额' }).click()
   await top.getByRole('button', { name: '立即付款' }).click()
   await expect(page.getByTestId('pay-keypad')).toBeVisible()
-  for (const d of DEMO.payPassword)
+  for (const d of ACCOUNT.payPassword)
     await page.locator('.van-number-keyboard').getByRole('button', { name: d, exact: true }).tap()
   const paySheet = page.getByTestId('pay-sheet')
   await expect(paySheet.getByText(`支付金额：${yuan(payable - balance)}`)).toBeVisible()

@@ -3,7 +3,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { clearLocks } from './lib/lockout'
 import { logBodyText, logBodyValue } from './lib/logBody'
 import { resetAll } from './state/store'
-import { createUser, issueToken } from './state/users'
+import { createUser, hashSecret, issueToken } from './state/users'
 
 interface Script {
   path: string
@@ -119,15 +119,21 @@ export function registerDev(app: Hono) {
         .map((r) => ({ ...r, body: logBodyValue(r.body) })),
     )
   })
-  /** a fresh signed-in user for a test: { token, user } */
+  /**
+   * A fresh signed-in user for a test: { token, user }. The fields preset its record; a
+   * `payPassword` (six digits) is kept only as its hash, as the seed keeps the demo's.
+   */
   app.post('/__dev/user', async (c) => {
-    const fields = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const { payPassword, ...fields } = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    if (payPassword !== undefined && !(typeof payPassword === 'string' && /^\d{6}$/.test(payPassword)))
+      return c.json({ error: 'payPassword must be six digits' }, 400)
     const n = Math.floor(Math.random() * 1e8)
     const user = createUser({
       username: `u${n}`,
       password: 'test1234',
       mobile: `139${String(n).padStart(8, '0')}`,
       ...fields,
+      ...(payPassword ? { paypwdHash: hashSecret(payPassword) } : {}),
     })
     return c.json({
       token: issueToken(user),
