@@ -18,6 +18,8 @@ describe('the description', () => {
   ])('%s', async (_, desc, order, shown) => {
     const d = useDescription()
     d.show(desc)
+    // the rules load first
+    await settle()
     for (const which of order as ('plain' | 'styled')[]) {
       answers[which](which === 'plain' ? 'P' : 'S')
       await settle()
