@@ -1,8 +1,8 @@
 // Tap to painted, at 4x CPU slowdown: a finger's tap on a goods card of the goods list until the
 // product detail's title and first picture are on screen. Timed in the page, from the tap's
-// touchstart timestamp to the end of the first frame after both elements are in the visible detail
-// page with the picture loaded and decoded (a task queued from that frame's animation callback runs
-// once the frame is painted). The first switch is cold, the ones after going back warm.
+// touchstart timestamp to the later of the two elements' own paint times (the browser's element
+// timing, marked on them as they are inserted), once both are in the visible detail page with the
+// picture loaded. The first switch is cold, the ones after going back warm.
 import type { Browser } from './cdp'
 import { benchPages, pageUrl, prepareOrigin } from './pages'
 
@@ -22,7 +22,7 @@ export interface Switch {
   toAnswer: number
   /** click → title and loaded picture in the visible detail page */
   toContent: number
-  /** content → decoded and painted */
+  /** content → both painted (may be below 0: the title can paint before the picture has loaded) */
   toPaint: number
 }
 
@@ -34,28 +34,53 @@ const probe = `(() => {
     const once = { capture: true, once: true, passive: true }
     addEventListener('touchstart', (e) => (t.tap = e.timeStamp), once)
     addEventListener('click', (e) => (t.click = e.timeStamp), once)
+    let title, img
+    const painted = new Map()
     let done = false
+    const finish = () => {
+      if (done || t.content === undefined) return
+      const times = [painted.get(title), painted.get(img)]
+      if (times.some((x) => x === undefined)) return
+      done = true
+      observer.disconnect()
+      paints.disconnect()
+      removeEventListener('load', check, true)
+      t.painted = Math.max(...times)
+      resolve(t)
+    }
+    // the browser reports an element's first paint when it carries "elementtiming" before it is painted
+    const paints = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.element && e.renderTime) painted.set(e.element, e.renderTime)
+      finish()
+    })
+    if (!PerformanceObserver.supportedEntryTypes.includes('element'))
+      return reject(new Error('this browser reports no element timing'))
+    paints.observe({ type: 'element' })
     const check = () => {
       if (done) return
       // cheap reads only (no forced style or layout): pages are hidden by an inline display: none
       const page = [...document.querySelectorAll('section.page[data-route="${DETAIL}"]')].find((s) => s.style.display !== 'none')
       if (page && t.page === undefined) t.page = performance.now()
-      const title = page && page.querySelector('.detail__title')
-      const img = page && page.querySelector('img.detail__slide')
-      if (!title || old.has(title) || !title.textContent.trim() || !img || !img.complete || !img.naturalWidth) return
-      done = true
-      observer.disconnect()
-      removeEventListener('load', check, true)
+      const newTitle = page && page.querySelector('.detail__title')
+      if (newTitle && !old.has(newTitle) && newTitle !== title) {
+        title = newTitle
+        title.setAttribute('elementtiming', 'switch-title')
+      }
+      const newImg = page && page.querySelector('img.detail__slide')
+      if (newImg && newImg !== img) {
+        img = newImg
+        img.setAttribute('elementtiming', 'switch-picture')
+      }
+      if (t.content !== undefined || !title || !title.textContent.trim() || !img || !img.complete || !img.naturalWidth) return
       t.content = performance.now()
       const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/'))
       t.answer = Math.max(t.click, ...answers.map((e) => e.responseEnd))
-      img.decode().catch(() => undefined).then(() =>
-        requestAnimationFrame(() => setTimeout(() => { t.painted = performance.now(); resolve(t) }, 0)))
+      finish()
     }
     const observer = new MutationObserver(check)
     observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
     addEventListener('load', check, true)
-    setTimeout(() => reject(new Error('the product detail did not show its title and picture within 30 s')), 30000)
+    setTimeout(() => reject(new Error('the product detail did not paint its title and picture within 30 s')), 30000)
   })
   window.__switch.catch(() => undefined)
 })()`

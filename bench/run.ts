@@ -188,7 +188,7 @@ function reportSwitch(r: { cold: Switch; warm: Switch[] }) {
   )
   const parts = (x: Switch) =>
     `tap→click ${ms(x.toClick)}; from the click: page shown ${ms(x.toPage)}, last API answer ${ms(x.toAnswer)},` +
-    ` title and picture loaded ${ms(x.toContent)}, then decoded and painted +${ms(x.toPaint)}`
+    ` title and picture loaded ${ms(x.toContent)}, both painted ${x.toPaint < 0 ? '' : '+'}${ms(x.toPaint)}`
   const medians = Object.fromEntries(
     (Object.keys(r.cold) as (keyof Switch)[]).map((k) => [k, warm(k)]),
   ) as unknown as Switch
