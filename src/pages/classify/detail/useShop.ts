@@ -8,22 +8,8 @@ import { toast } from '@/ui'
 import { numberOf } from '@/utils/goods'
 import { log } from '@/utils/log'
 import { useSingleFlight } from '@/utils/singleFlight'
+import type { ShopInfo } from '@/pages/shop/shopDetail'
 import type { GoodsDetail } from '../detailRules'
-
-export interface ShopInfo {
-  ru_id?: number | string
-  shop_name?: string
-  logo_thumb?: string
-  count_gaze?: number | string
-  is_collect_shop?: number | string
-  commentrank?: string
-  commentrank_font?: string
-  commentserver?: string
-  commentserver_font?: string
-  commentdelivery?: string
-  commentdelivery_font?: string
-  [field: string]: unknown
-}
 
 export interface Shop {
   shopInfo: Ref<ShopInfo>
