@@ -1,30 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import type { GoodsDetail } from '../detailRules'
 import { useCoupons } from './useCoupons'
+import { ok, resetKit, settle } from './testKit'
 
 const api = vi.hoisted(() => ({
   getCouponsByGoodId: vi.fn(),
   receiveCoupon: vi.fn(),
 }))
 vi.mock('@/api/table', () => ({ api }))
-const toast = vi.fn()
-const confirm = vi.fn()
-vi.mock('@/ui', () => ({ toast: (m: string) => toast(m), confirm: (...a: unknown[]) => confirm(...a) }))
-const navigateTo = vi.fn()
-vi.mock('@/shell/navigation', () => ({ navigateTo: (u: string) => navigateTo(u) }))
-const log = vi.fn()
-vi.mock('@/utils/log', () => ({ log: (...a: unknown[]) => log(...a) }))
+vi.mock('@/ui', async () => (await import('./testKit')).uiMock)
+vi.mock('@/shell/navigation', async () => (await import('./testKit')).navigationMock)
+vi.mock('@/utils/log', async () => (await import('./testKit')).logMock)
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
-const ok = (data: unknown = {}) => ({ status: 'success', data })
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  for (const f of [...Object.values(api), toast, confirm, navigateTo, log]) f.mockReset()
-  navigateTo.mockResolvedValue(undefined)
-})
+beforeEach(() => resetKit(api))
 
 describe('coupons', () => {
   const goods = ref<GoodsDetail>({ goods_id: 8, user_id: 3 })

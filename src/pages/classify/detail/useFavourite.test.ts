@@ -1,29 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useFavourite } from './useFavourite'
+import { ok, resetKit, settle, toast } from './testKit'
 
 const api = vi.hoisted(() => ({
   collectgoods: vi.fn(),
 }))
 vi.mock('@/api/table', () => ({ api }))
-const toast = vi.fn()
-const confirm = vi.fn()
-vi.mock('@/ui', () => ({ toast: (m: string) => toast(m), confirm: (...a: unknown[]) => confirm(...a) }))
-const navigateTo = vi.fn()
-vi.mock('@/shell/navigation', () => ({ navigateTo: (u: string) => navigateTo(u) }))
-const log = vi.fn()
-vi.mock('@/utils/log', () => ({ log: (...a: unknown[]) => log(...a) }))
-
-const settle = () => new Promise((r) => setTimeout(r, 0))
-const ok = (data: unknown = {}) => ({ status: 'success', data })
+vi.mock('@/ui', async () => (await import('./testKit')).uiMock)
+vi.mock('@/shell/navigation', async () => (await import('./testKit')).navigationMock)
+vi.mock('@/utils/log', async () => (await import('./testKit')).logMock)
 const refused = { status: 'failed', data: {} }
 const signedIn = () => true
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  for (const f of [...Object.values(api), toast, confirm, navigateTo, log]) f.mockReset()
-  navigateTo.mockResolvedValue(undefined)
-})
+beforeEach(() => resetKit(api))
 
 describe('a favourite changes only once the server has taken it', () => {
   it.each([
