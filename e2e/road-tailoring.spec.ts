@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { withRegion } from './support/auth'
 import { test, expect, type App } from './support/fixtures'
 import { addAddress } from './support/member'
-import { VEST, addProfile, modal, toastOf } from './support/tailoring'
+import { VEST, addProfile, fillSizes, modal, toastOf } from './support/tailoring'
 
 const HOME = '/pages/index/home'
 
@@ -104,18 +104,7 @@ test.describe('road: a tailored vest', () => {
     await expect(total).toHaveText('￥1280.00')
 
     // the sizes, picked from their lists
-    await top.getByRole('tab', { name: '4.尺寸' }).click()
-    await top.getByPlaceholder('此姓名将用于制作水洗标').fill('周八')
-    for (const i of [0, 1, 2]) {
-      await top.getByTestId(`garment-${i}`).click()
-      const picker = page.locator('.van-picker:visible')
-      await picker
-        .locator('.van-picker-column__item')
-        .nth(10 + i)
-        .click()
-      await picker.getByRole('button', { name: '确认' }).click()
-      await expect(picker).toHaveCount(0)
-    }
+    await fillSizes(page, top)
     await expect(top.getByTestId('garment-0')).toContainText('82cm')
 
     // the body profile, then done without the urgent service

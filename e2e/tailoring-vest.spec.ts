@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { addAddress } from './support/member'
-import { VEST, addProfile, modal, road2, toastOf } from './support/tailoring'
+import { VEST, addProfile, fillSizes, modal, road2, toastOf } from './support/tailoring'
 
 const STYLE_FILE = '/script/clothes/man/waistcoat_style_pro.json'
 const FABRIC_FILE = '/script/clothes/man/waistcoat_component_pro.json'
@@ -25,21 +25,6 @@ async function signedInWithProfile(app: import('./support/fixtures').App, route 
   await app.prepare({ token: user.token })
   await app.open(route)
   return user
-}
-
-async function fillSizes(page: Page, top: Locator) {
-  await step(top, '4.尺寸')
-  await top.getByPlaceholder('此姓名将用于制作水洗标').fill('周八')
-  for (const i of [0, 1, 2]) {
-    await top.getByTestId(`garment-${i}`).click()
-    const picker = page.locator('.van-picker:visible')
-    await picker
-      .locator('.van-picker-column__item')
-      .nth(10 + i)
-      .click()
-    await picker.getByRole('button', { name: '确认' }).click()
-    await expect(picker).toHaveCount(0)
-  }
 }
 
 test.describe('vest tailoring flow', () => {

@@ -1,6 +1,6 @@
 // Helpers of the tailoring specs. Road-2 requests carry the token but no client id, so they are
 // found in the dev log by the test user's token.
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { App, LoggedRequest } from './fixtures'
 
 export const HUB = '/pages/customized/customized'
@@ -45,4 +45,20 @@ export async function vestAs(app: App, route = VEST) {
   await app.prepare({ token: user.token })
   await app.open(route)
   return user
+}
+
+/** The vest page's size step, filled as a shopper does: the name, and three garment sizes picked from their lists. */
+export async function fillSizes(page: Page, top: Locator) {
+  await top.getByRole('tab', { name: '4.尺寸' }).click()
+  await top.getByPlaceholder('此姓名将用于制作水洗标').fill('周八')
+  for (const i of [0, 1, 2]) {
+    await top.getByTestId(`garment-${i}`).click()
+    const picker = page.locator('.van-picker:visible')
+    await picker
+      .locator('.van-picker-column__item')
+      .nth(10 + i)
+      .click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toHaveCount(0)
+  }
 }
