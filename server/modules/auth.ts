@@ -3,7 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { Raster, hex } from '../lib/png'
-import { currentUser, fail, input, num, ok, str, withUser } from '../lib/http'
+import { fail, input, ok, str, withUser } from '../lib/http'
 import { createLock, minutesText } from '../lib/lockout'
 import { onReset } from '../state/store'
 import { checkSecret, createUser, findUser, hashSecret, issueToken, type User } from '../state/users'
@@ -140,9 +140,7 @@ const AGREEMENT = [
 
 // wrong tries in a row, per account (the typed name when no account has it, so a guess tells nothing)
 const loginLock = createLock()
-const payLock = createLock()
 const lockedText = (ms: number) => `密码错误次数过多，请${minutesText(ms)}后再试`
-const payLockedText = (ms: number) => `支付密码错误次数过多，请${minutesText(ms)}后再试`
 
 function loginToken(user: User) {
   return issueToken(user)
@@ -314,26 +312,6 @@ export function registerAuth(app: Hono) {
       return ok(c, { paypwd_id: user.id })
     }),
   )
-
-  // the balance part of an order submission is guarded by the payment password: count its wrong
-  // tries here, ahead of the submission's own check, and refuse while locked
-  app.use('/api/v4/trade/done', async (c, next) => {
-    const user = currentUser(c)
-    if (c.req.method !== 'POST' || !user?.paypwdHash) return next()
-    const body = await input(c)
-    if (num(body.is_surplus) !== 1) return next()
-    const key = `user:${user.id}`
-    const wait = payLock.lockedFor(key)
-    if (wait) return ok(c, { error: 1, msg: payLockedText(wait) })
-    const pwd = str(body.pay_pwd)
-    if (/^\d{6}$/.test(pwd) && checkSecret(pwd, user.paypwdHash)) {
-      payLock.succeeded(key)
-      return next()
-    }
-    const locked = payLock.failed(key)
-    if (locked) return ok(c, { error: 1, msg: payLockedText(locked) })
-    return next()
-  })
 
   app.post('/api/v4/article/show', async (c) => {
     const body = await input(c)

@@ -3,6 +3,7 @@
 import type { Context } from 'hono'
 import { findGoods } from '../data/catalog'
 import { num, ok, str, type Input } from '../lib/http'
+import { createLock, minutesText } from '../lib/lockout'
 import { createOrder, type Order } from '../state/orders'
 import { checkSecret, type User } from '../state/users'
 import { cartOf, specText } from './cart'
@@ -33,11 +34,33 @@ export function identityMatches(idNumber: string, name: string): boolean {
   return (validIdNumber(id) || /^\d{15}$/.test(id)) && n.length >= 2 && n.length <= 20
 }
 
+// wrong payment passwords in a row, per account
+const payLock = createLock()
+const payLockedText = (ms: number) => `支付密码错误次数过多，请${minutesText(ms)}后再试`
+
+/** Whether the payment password is right; a few wrong tries in a row lock the account for a while. */
+function checkPayPassword(user: User, pwd: string): { right: boolean; locked?: string } {
+  const key = `user:${user.id}`
+  const wait = payLock.lockedFor(key)
+  if (wait) return { right: false, locked: payLockedText(wait) }
+  if (/^\d{6}$/.test(pwd) && checkSecret(pwd, user.paypwdHash)) {
+    payLock.succeeded(key)
+    return { right: true }
+  }
+  const locked = payLock.failed(key)
+  return { right: false, locked: locked ? payLockedText(locked) : undefined }
+}
+
 /**
  * Places the order: lines, address and choices are checked against the caller's own records.
  * Answers the order, or a refusal the checkout shows.
  */
 export function placeOrder(c: Context, user: User, body: Input): Order | Response {
+  // the balance is guarded by the payment password: its tries count, and a lock refuses, ahead of
+  // every other check of the submission
+  const balance = num(body.is_surplus) === 1
+  const pay = balance && user.paypwdHash ? checkPayPassword(user, str(body.pay_pwd)) : undefined
+  if (pay?.locked) return refuse(c, pay.locked)
   const wanted = idList(body.cart_value)
   const lines = cartOf(c).filter((l) => wanted.includes(l.rec_id))
   if (!wanted.length || lines.length !== new Set(wanted).size) return refuse(c, '订单商品已失效，请重新结算')
@@ -61,10 +84,9 @@ export function placeOrder(c: Context, user: User, body: Input): Order | Respons
 
   const due = p.amount + p.shipping
   let surplus = 0
-  if (num(body.is_surplus) === 1) {
+  if (balance) {
     if (!user.paypwdHash) return refuse(c, '请先设置支付密码', { need_paypwd: 1 })
-    const pwd = str(body.pay_pwd)
-    if (!/^\d{6}$/.test(pwd) || !checkSecret(pwd, user.paypwdHash)) return refuse(c, '支付密码错误')
+    if (!pay?.right) return refuse(c, '支付密码错误')
     surplus = Math.min(cents(num(user.user_money)), due)
   }
   const payment = PAYMENTS.find((m) => m.pay_id === num(body.pay_id))
