@@ -4,10 +4,15 @@
 /** Current time in ms plus a uniform fraction in [0, 1), as its shortest decimal form. */
 export function createClientId(now = Date.now()): string {
   const buf = new Uint32Array(2)
-  crypto.getRandomValues(buf)
-  // 53 random bits, the same resolution as Math.random
-  const fraction = (buf[0] * 2 ** 21 + (buf[1] >>> 11)) / 2 ** 53
-  return String(now + fraction)
+  let id: number
+  do {
+    crypto.getRandomValues(buf)
+    // 53 random bits, the same resolution as Math.random
+    const fraction = (buf[0] * 2 ** 21 + (buf[1] >>> 11)) / 2 ** 53
+    // at this magnitude a sum of a fraction close to 1 rounds up to the next millisecond: draw again
+    id = now + fraction
+  } while (id >= now + 1)
+  return String(id)
 }
 
 export const identity = (clientId: string, token: string): Record<string, string> => ({

@@ -44,6 +44,24 @@ describe('client id', () => {
     }
   })
 
+  it('never reads as the next millisecond: a fraction that would round up to it is drawn again', () => {
+    // the largest fraction below 1, then the smallest above 0
+    const draws = [
+      [0xffffffff, 0xffffffff],
+      [0, 0x800],
+    ]
+    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation((buf: ArrayBufferView) => {
+      ;(buf as Uint32Array).set(draws.shift()!)
+      return buf
+    })
+    try {
+      expect(createClientId(1735000000000)).toBe('1735000000000')
+      expect(draws).toHaveLength(0)
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
   it('is created once, saved, and sent on every request', async () => {
     reply({ status: 'success', data: {} })
     await http('GET', '/api/v4/a')
