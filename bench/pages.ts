@@ -27,6 +27,8 @@ export interface BenchPage {
   ready: string
   /** where the page must still be once loaded (a lost region would leave for the city picker) */
   stays?: string
+  /** a page outside the app (the floor pages), by its path */
+  path?: string
 }
 
 const visible = (route: string, inner: string) =>
@@ -71,7 +73,23 @@ export const benchPages: BenchPage[] = [
   },
 ]
 
-export const pageUrl = (p: BenchPage) => `${BASE}/#${p.route}`
+/**
+ * The least a page can do for the goods list's first screen, loaded by the same Lighthouse runs: the
+ * list's own first request sent before any code loads, its cards drawn by the bare view runtime, or
+ * by a few lines of script with no framework. What the app's pages cannot go below.
+ */
+export const floorPages: BenchPage[] = [
+  { name: 'floor-vue', label: 'floor: bare view runtime', path: '/floor/vue.html' },
+  { name: 'floor-plain', label: 'floor: no framework', path: '/floor/plain.html' },
+].map((p) => ({
+  ...p,
+  route: p.path,
+  seeded: false,
+  targets: false,
+  ready: `!!document.querySelector('.floor-card img')`,
+}))
+
+export const pageUrl = (p: BenchPage) => (p.path ? `${BASE}${p.path}` : `${BASE}/#${p.route}`)
 
 /**
  * Empties the origin's storage and the browser's HTTP cache, then stores the region when the page

@@ -1,6 +1,7 @@
 // Benchmarks of the production build, served by `vite preview` with the dev API server behind it, as a
 // shopper meets it: Lighthouse mobile (median of 5 cold runs, LCP element named), first-load JS and
 // CSS until network idle, the tap-to-paint page switch at 4x CPU, and heap over push-and-back cycles.
+// Beside the pages, two floor pages (bench/floor) show what the least page costs under the same runs.
 // Prints each figure with its target and exits non-zero when one is missed. Never part of the tests.
 //
 //   npm run bench [-- --no-lighthouse] [--only=list,productDetail|lighthouse,transfer,switch,heap,static]
@@ -15,7 +16,9 @@ import { Browser } from './cdp'
 import { CHECKPOINTS, heapCycles } from './heap'
 import { lighthouseRun, type LighthouseRun } from './lighthouse'
 import { pageSwitch, type Switch } from './pageSwitch'
-import { benchPages, type BenchPage } from './pages'
+import { firstListBody } from '../src/pages/classify/firstRequests'
+import { resolveRoute } from '../src/shell/route'
+import { benchPages, floorPages, type BenchPage } from './pages'
 import { atLeast, atMost, failed, figure, kb, median, ms, note, print, s } from './report'
 import { build, checkServers, OUT_DIR, startServers, stopServers } from './servers'
 import { firstLoad, type FirstLoad } from './transfer'
@@ -167,7 +170,7 @@ function reportLighthouse(p: BenchPage, list: LighthouseRun[]) {
       (mid.chain
         ? `\n  longest critical request chain: ${mid.chain.length} requests, ${ms(mid.chain.duration)}, ${kb(mid.chain.transferSize)}`
         : '') +
-      (p.stays ? '' : `; ended on ${new URL(mid.finalUrl).hash}`) +
+      (p.stays || p.path ? '' : `; ended on ${new URL(mid.finalUrl).hash}`) +
       `; host benchmark index ${list.map((r) => r.benchmarkIndex.toFixed(0)).join(' ')}`,
   )
 }
@@ -242,7 +245,8 @@ async function part(name: string, work: () => Promise<void>) {
 }
 
 async function main(): Promise<number> {
-  if (!argv.includes('--no-build')) build()
+  const list = benchPages.find((p) => p.name === 'list')!
+  if (!argv.includes('--no-build')) build(firstListBody(resolveRoute(list.route).query))
   const stat = sections.has('static') || sections.has('transfer') ? staticFigures() : undefined
   if (sections.has('static') && stat)
     for (const p of pages) {
@@ -265,7 +269,8 @@ async function main(): Promise<number> {
         }),
       )
     if (sections.has('lighthouse'))
-      for (const p of pages)
+      // the floors only beside all the pages: alone they answer no question
+      for (const p of onlyPages?.length ? pages : [...pages, ...floorPages])
         await part(`Lighthouse, ${label(p)}`, () =>
           withBrowser({ port: true }, async (b) => {
             const list: LighthouseRun[] = []

@@ -1,6 +1,7 @@
 // The production build and the two servers the bench measures against. Every process started here
 // is killed on the way out, whatever the way out is.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { resolve } from 'node:path'
 import { sleep } from './cdp'
 
 export const APP_PORT = Number(process.env.BENCH_PORT ?? 4390)
@@ -85,13 +86,25 @@ async function waitFor(url: string, ms = 60_000) {
   throw new Error(`${url} did not come up within ${ms / 1000} s`)
 }
 
-export function build() {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+function viteBuild(what: string, args: string[], env: Record<string, string> = {}) {
+  const r = spawnSync('npx', ['vite', 'build', ...args, '--logLevel', 'warn'], {
     stdio: 'inherit',
     timeout: 300_000,
+    env: { ...process.env, ...env },
   })
-  if (r.status !== 0)
-    throw new Error(`the production build failed (${r.error?.message ?? `code ${r.status}`})`)
+  if (r.status !== 0) throw new Error(`${what} failed (${r.error?.message ?? `code ${r.status}`})`)
+}
+
+/** The production build, and the floor pages inside it (sending the goods list's first request). */
+export function build(firstListBody: unknown) {
+  viteBuild('the production build', ['--outDir', OUT_DIR, '--emptyOutDir'])
+  viteBuild(
+    'the floor pages',
+    ['--config', 'bench/floor/vite.config.ts', '--outDir', resolve(OUT_DIR, 'floor')],
+    {
+      FLOOR_LIST_BODY: JSON.stringify(firstListBody),
+    },
+  )
 }
 
 export async function startServers() {
