@@ -40,6 +40,13 @@ process.on('exit', () => {
   for (const proc of running) killGroup(proc)
 })
 
+export interface LaunchOptions {
+  /** a DevTools port besides the pipe (Lighthouse needs one) */
+  port?: boolean
+  /** flags for the script engine: only for control runs, never for a figure with a target */
+  jsFlags?: string
+}
+
 export class Browser {
   private nextId = 1
   private pending = new Map<number, { resolve(r: Params): void; reject(e: Error): void; method: string }>()
@@ -73,7 +80,7 @@ export class Browser {
     })
   }
 
-  static async launch(options: { port?: boolean } = {}): Promise<Browser> {
+  static async launch(options: LaunchOptions = {}): Promise<Browser> {
     const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'))
     const args = [
       ...Launcher.defaultFlags(),
@@ -83,6 +90,7 @@ export class Browser {
       `--user-data-dir=${profile}`,
       ...(options.port ? ['--remote-debugging-port=0'] : []),
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...(options.jsFlags ? [`--js-flags=${options.jsFlags}`] : []),
       'about:blank',
     ]
     const proc = spawn(chromiumPath(), args, {

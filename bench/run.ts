@@ -12,7 +12,7 @@ import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Browser } from './cdp'
+import { Browser, type LaunchOptions } from './cdp'
 import { CHECKPOINTS, heapCycles } from './heap'
 import { lighthouseRun, type LighthouseRun } from './lighthouse'
 import { pageSwitch, type Switch } from './pageSwitch'
@@ -24,6 +24,7 @@ import { build, checkServers, OUT_DIR, startServers, stopServers } from './serve
 import { firstLoad, type FirstLoad } from './transfer'
 
 const KB = 1024
+const NO_OPTIMISING = '--no-maglev --no-turbofan'
 const SECTIONS = ['static', 'transfer', 'lighthouse', 'switch', 'heap'] as const
 type Section = (typeof SECTIONS)[number]
 const ALIASES: Record<string, string> = { home: 'storefront', detail: 'productDetail', lh: 'lighthouse' }
@@ -224,7 +225,7 @@ function reportHeap({ heap, makeup }: Awaited<ReturnType<typeof heapCycles>>) {
   )
 }
 
-async function withBrowser<T>(options: { port?: boolean }, work: (b: Browser) => Promise<T>): Promise<T> {
+async function withBrowser<T>(options: LaunchOptions, work: (b: Browser) => Promise<T>): Promise<T> {
   const browser = await Browser.launch(options)
   try {
     return await work(browser)
@@ -286,7 +287,14 @@ async function main(): Promise<number> {
         withBrowser({}, async (b) => reportSwitch(await pageSwitch(b, warmRuns))),
       )
     if (sections.has('heap'))
-      await part('heap', () => withBrowser({}, async (b) => reportHeap(await heapCycles(b))))
+      await part('heap', async () => {
+        reportHeap(await withBrowser({}, heapCycles))
+        // the same cycles with the script engine's optimising compilers off: what the heap grows by
+        // without their machine code, that is, what the app itself keeps
+        const { heap } = await withBrowser({ jsFlags: NO_OPTIMISING }, heapCycles)
+        const growth = (heap.get(50) ?? NaN) - (heap.get(10) ?? NaN)
+        note(`  the same cycles with the optimising compilers off (${NO_OPTIMISING}): growth ${kb(growth)}`)
+      })
   } finally {
     await stopServers()
   }
