@@ -4,7 +4,7 @@
 // timing, marked on them as they are inserted), once both are in the visible detail page with the
 // picture loaded. The first switch is cold, the ones after going back warm.
 import type { Browser } from './cdp'
-import { benchPages, pageUrl, prepareOrigin } from './pages'
+import { benchPages, pageUrl, prepareOrigin, type BenchPage } from './pages'
 
 const LIST = 'pages/classify/list'
 const DETAIL = 'pages/classify/productDetail'
@@ -44,7 +44,7 @@ const probe = `(() => {
       done = true
       observer.disconnect()
       paints.disconnect()
-      removeEventListener('load', check, true)
+      document.removeEventListener('load', check, true)
       t.painted = Math.max(...times)
       resolve(t)
     }
@@ -79,7 +79,8 @@ const probe = `(() => {
     }
     const observer = new MutationObserver(check)
     observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
-    addEventListener('load', check, true)
+    // a picture's load event passes the document, never the window
+    document.addEventListener('load', check, true)
     setTimeout(() => reject(new Error('the product detail did not paint its title and picture within 30 s')), 30000)
   })
   window.__switch.catch(() => undefined)
@@ -88,12 +89,13 @@ const probe = `(() => {
 const listShown = `[...document.querySelectorAll('section.page[data-route="${LIST}"]')].some((s) => s.checkVisibility())
   && !document.querySelector('section.page[data-route="${DETAIL}"]')`
 
+/** From the goods list by default; the floor page draws the same marks. */
 export async function pageSwitch(
   browser: Browser,
   warmRuns: number,
+  list: BenchPage = benchPages.find((p) => p.name === 'list')!,
 ): Promise<{ cold: Switch; warm: Switch[] }> {
-  const list = benchPages.find((p) => p.name === 'list')!
-  await prepareOrigin(browser, true)
+  await prepareOrigin(browser, list.seeded)
   const tab = await browser.newPage()
   try {
     await tab.emulatePhone()

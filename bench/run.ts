@@ -284,7 +284,16 @@ async function main(): Promise<number> {
         )
     if (sections.has('switch'))
       await part('page switch', () =>
-        withBrowser({}, async (b) => reportSwitch(await pageSwitch(b, warmRuns))),
+        withBrowser({}, async (b) => {
+          reportSwitch(await pageSwitch(b, warmRuns))
+          // the same taps on the bare view runtime's floor page
+          const floor = await pageSwitch(b, warmRuns, floorPages[0])
+          const warm = floor.warm.map((w) => w.total)
+          note(
+            `page switch on the floor page (bare view runtime): cold ${ms(floor.cold.total)}, warm median ${ms(median(warm))}` +
+              ` (runs ${warm.map((w) => w.toFixed(0)).join(' ')} ms)`,
+          )
+        }),
       )
     if (sections.has('heap'))
       await part('heap', async () => {
