@@ -49,12 +49,14 @@ export interface PageEntry {
   ctx: PageContext
   /** the page's exposed methods, once mounted */
   vm: Record<string, unknown> | undefined
+  /** the page's first request, when the navigation started it */
+  firstAnswer: Promise<unknown> | undefined
 }
 
 let nextKey = 1
 
 function createEntry(path: string, query: Query, config: PageConfig): PageEntry {
-  startPrefetch(path, query)
+  const firstAnswer = startPrefetch(path, query)
   return shallowReactive({
     key: nextKey++,
     path,
@@ -63,6 +65,7 @@ function createEntry(path: string, query: Query, config: PageConfig): PageEntry 
     title: config.title,
     ctx: markRaw(new PageContext()),
     vm: undefined,
+    firstAnswer,
   })
 }
 
