@@ -92,6 +92,8 @@ function startIndicator(): () => void {
 
 export interface CallOptions {
   loading?: boolean
+  /** the caller tells the shopper about a failure itself, so the client's own message stays away */
+  quiet?: boolean
   /** the same request, already sent by the start-up script: its answer is read instead */
   early?: Promise<Response>
 }
