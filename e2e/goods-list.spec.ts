@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures'
+import type { App } from './support/fixtures'
 import { bodies, listRows, scrollToBottom, toastText, zhejiang } from './support/goods'
 
 const LIST = '/api/v4/catalog/goodslist'
@@ -177,4 +178,67 @@ test.describe('goods list', () => {
     await expect(app.page).toHaveURL(/pages\/user\/login\/login/)
     expect(await app.requests('/api/v4/cart/add')).toHaveLength(0)
   })
+})
+
+test.describe('goods pages: pop-ups drawn on their first tap keep their page look', () => {
+  test('the filter drawer takes 80 % of the width; a tap beside it closes it and sends nothing', async ({
+    app,
+  }) => {
+    await app.prepare()
+    await app.open('/pages/classify/list?type=1')
+    await expect(app.top.getByTestId('goods-card').first()).toBeVisible()
+    await app.top.getByRole('tab', { name: '筛选' }).click()
+    const drawer = app.page.locator('.van-popup--right')
+    await expect(drawer.getByRole('button', { name: '确定' })).toBeVisible()
+    const width = app.page.viewportSize()!.width
+    const box = (await drawer.boundingBox())!
+    expect(Math.round(box.width)).toBe(Math.round(width * 0.8))
+    expect(Math.round(box.x + box.width)).toBe(width)
+
+    await app.page.mouse.click(width * 0.1, 400)
+    await expect(drawer).toBeHidden()
+    expect(await bodies(app, LIST)).toHaveLength(1)
+  })
+
+  for (const c of [
+    {
+      name: 'the list’s booking pop-up',
+      route: '/pages/classify/list?type=2',
+      rows: listRows(1, 2, { booking: 1, car_type: 3 }),
+      open: (app: App) => app.top.getByRole('button', { name: '立即预约' }).click(),
+      popup: '.van-popup--center',
+      content: '.van-popup--center p',
+      inset: { left: 24, top: 32 },
+    },
+    {
+      name: 'the detail’s booking pop-up',
+      route: '/pages/classify/productDetail?proid=1012',
+      open: (app: App) => app.top.getByTestId('detail-bar').getByRole('button', { name: '立即预约' }).click(),
+      popup: '.van-popup--center',
+      content: '.van-popup--center p',
+      inset: { left: 24, top: 32 },
+    },
+    {
+      name: 'the detail’s tier table',
+      route: '/pages/classify/productDetail?proid=1002',
+      open: (app: App) => app.top.getByRole('button', { name: '阶梯价格' }).click(),
+      popup: '.van-popup--bottom:has([data-testid="tier-table"])',
+      content: '[data-testid="tier-table"]',
+      inset: { left: 16, top: 48 },
+    },
+  ]) {
+    test(`${c.name} keeps its padding around the content`, async ({ app }) => {
+      await app.prepare({ lifeData: zhejiang })
+      if (c.rows) await app.script({ path: LIST, body: { status: 'success', data: c.rows } })
+      await app.open(c.route)
+      await c.open(app)
+      const content = app.page.locator(c.content)
+      await expect(content).toBeVisible()
+      // the pop-up has come to rest
+      await expect(app.page.locator(c.popup)).not.toHaveClass(/-enter-active/)
+      const outer = (await app.page.locator(c.popup).boundingBox())!
+      const inner = (await content.boundingBox())!
+      expect({ left: Math.round(inner.x - outer.x), top: Math.round(inner.y - outer.y) }).toEqual(c.inset)
+    })
+  }
 })
