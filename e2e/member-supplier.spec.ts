@@ -59,7 +59,8 @@ test.describe('supplier sign-up', () => {
     await submit.click()
     await expect(top.getByText('正在审核中')).toBeVisible()
     const [sent] = await app.requests('/api/v4/suppliers/do_apply')
-    expect(sent.body).toMatchObject({ suppliers_name: '好布料', self_num: '11010519491231002X' })
+    expect(sent.body).toMatchObject({ suppliers_name: '好布料', self_num: '***' })
+    expect(app.sent('/api/v4/suppliers/do_apply')).toMatchObject([{ self_num: '11010519491231002X' }])
     expect((sent.body as Record<string, string>).suppliers_logo).toMatch(/^data\/suppliers_logo\//)
 
     await top.getByRole('button', { name: '返回首页' }).click()

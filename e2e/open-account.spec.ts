@@ -60,8 +60,9 @@ test.describe('real-name verification', () => {
     await expect(record).toContainText(MASKED)
     await expect(record).toContainText('待上传证件')
     await expect(top).not.toContainText(ID)
+    expect(app.sent('/api/v4/realname/store')).toEqual([{ real_name: '张三', self_num: ID }])
     const [stored] = await app.requests('/api/v4/realname/store')
-    expect(stored.body).toEqual({ real_name: '张三', self_num: ID })
+    expect(stored.body).toEqual({ real_name: '张三', self_num: '***' })
 
     await top.getByRole('button', { name: '上传证件' }).click()
     await expect(page).toHaveURL(/realname\/uploadCard$/)

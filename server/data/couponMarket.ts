@@ -16,6 +16,8 @@ export interface MarketSeed {
   to: number
   /** none left to take */
   soldOut?: boolean
+  /** what the user does first to earn it: pay an order, or review goods */
+  task?: 'order' | 'review'
 }
 
 const DAY = 86400
@@ -125,6 +127,7 @@ export const taskSeeds: MarketSeed[] = [
     cou_title: '下单返券满100减10',
     from: -1,
     to: 30,
+    task: 'order',
   },
   {
     cou_id: 9102,
@@ -136,6 +139,7 @@ export const taskSeeds: MarketSeed[] = [
     cou_title: '晒单有礼满300减25',
     from: -1,
     to: 30,
+    task: 'review',
   },
 ]
 

@@ -68,6 +68,20 @@ describe('the request log', () => {
     expect(entry.body).toEqual(expected)
   })
 
+  // an ID number goes under a different key on each road that sends one
+  const ID = '11010519491231002X'
+  it.each([
+    ['/api/v4/user/chkid', { id_number: ID, id_name: '张三' }],
+    ['/api/v4/trade/done', { cart_value: '1', w_receiver: '张三', w_id_card: ID }],
+    ['/api/v4/realname/update', { real_name: '张三', self_num: ID }],
+    ['/api/v4/suppliers/do_apply', { real_name: '张三', self_num: ID, mobile: '13900000000' }],
+  ])('keeps no ID number of %s, and its other fields', async (path, body) => {
+    await post(path, JSON.stringify(body))
+    const [entry] = await logged(path)
+    const kept = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v === ID ? '***' : v]))
+    expect(entry.body).toEqual(kept)
+  })
+
   it('leaves files out of a multipart body and keeps its plain fields', async () => {
     const form = new FormData()
     form.append('type', 'avatar')

@@ -43,13 +43,20 @@ export function specList(v: unknown): string[] {
   return s ? s.split(',').filter(Boolean) : []
 }
 
+/** A quantity: a whole number, as a number or a text of digits; anything else is NaN. */
+export function quantityOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : NaN
+  return typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+}
+
 /** Adds goods; a buy-now line replaces the previous one. Answers the line or a failure text. */
 export function addToCart(lines: CartLine[], body: Record<string, unknown>): CartLine | string {
   const goods = findGoods(body.goods_id)
   if (!goods) return '商品不存在'
   if (!goods.is_on_sale) return '商品已下架'
-  const count = Math.floor(num(body.num, 1))
-  if (count < 1) return '购买数量有误'
+  // the tailored add sends no quantity: one piece
+  const count = body.num === undefined ? 1 : quantityOf(body.num)
+  if (!(count >= 1)) return '购买数量有误'
   if (goods.is_minimum && count < goods.minimum) return `该商品${goods.minimum}${goods.goods_unit}起购`
   const rec_type = num(body.rec_type) === 10 ? 10 : 0
   const spec = specList(body.spec)
@@ -114,7 +121,7 @@ export function isCrossBorder(goodsId: number): boolean {
 }
 
 /** Stock of a line: the goods', bounded by its chosen values'. */
-function stockOf(line: CartLine): number {
+export function stockOf(line: CartLine): number {
   const g = findGoods(line.goods_id)
   if (!g) return 0
   return Math.min(g.goods_number, ...line.spec.map((id) => findAttrValue(g, id)?.stock ?? Infinity))
@@ -249,8 +256,8 @@ export function registerCartPage(app: Hono) {
     if (!line) return fail(c, '购物车中没有该商品')
     const g = findGoods(line.goods_id)
     if (!g || !g.is_on_sale) return fail(c, '商品已下架')
-    const count = num(q.num, NaN)
-    if (!Number.isInteger(count) || count < 1) return fail(c, '购买数量有误')
+    const count = quantityOf(q.num)
+    if (!(count >= 1)) return fail(c, '购买数量有误')
     if (g.is_minimum && count < g.minimum) return fail(c, `该商品${g.minimum}${g.goods_unit}起购`)
     if (count > stockOf(line)) return fail(c, '库存不足')
     line.goods_number = count

@@ -29,6 +29,9 @@ const reviewsOf = perKey<number, Review[]>(() => [])
 /** What each member reviewed: "order_id:goods_id" -> review. */
 const reviewedBy = perKey<number, Map<string, Review>>(() => new Map())
 
+/** Whether the member has reviewed any goods. */
+export const hasReviewed = (userId: number) => reviewedBy(userId).size > 0
+
 const key = (orderId: number, goodsId: number) => `${orderId}:${goodsId}`
 const finished = (o: Order) => !o.cancelled && !o.deleted && o.ship_state === 'received'
 

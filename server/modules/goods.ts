@@ -16,6 +16,7 @@ import { regionById, regionPath } from '../data/regions'
 import { currentUser, fail, input, num, ok, str, withUser } from '../lib/http'
 import { favourites } from '../state/collect'
 import { couponById, couponsOfShop } from '../state/shopCoupons'
+import { soldOfValue } from '../state/stock'
 import { perKey } from '../state/store'
 import { summaryOf } from './storefront'
 
@@ -64,7 +65,10 @@ export function attrGroupsOf(g: Goods): AttrGroup[] {
       attr_checked: vi === 0 ? 1 : 0,
       delta: gi === 0 ? vi * 10 : 0,
       // the largest size is nearly sold out
-      stock: g.goods_number === 0 ? 0 : gi === 1 && vi === 3 ? 3 : g.goods_number,
+      stock:
+        gi === 1 && vi === 3
+          ? Math.max(0, Math.min(g.goods_number, 3 - soldOfValue(g.goods_id * 100 + gi * 10 + vi)))
+          : g.goods_number,
     })),
   }))
 }

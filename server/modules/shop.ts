@@ -5,7 +5,9 @@ import { marketCouponById, windowOf } from '../data/couponMarket'
 import { shopLayoutOf } from '../data/shopLayouts'
 import { currentUser, fail, input, num, ok, str, withUser } from '../lib/http'
 import { follows, toggle } from '../state/collect'
+import { ordersOf } from '../state/orders'
 import { couponById, couponsOfShop, receivedCoupons } from '../state/shopCoupons'
+import { hasReviewed } from './comments'
 import { listItemOf, promotionOf } from './goods'
 
 // the shop coupons live with the state, so that the goods module reads them without this one
@@ -284,6 +286,9 @@ export function registerShop(app: Hono) {
       const market = marketCouponById(cp.cou_id)
       if (market?.soldOut) return refuse(c, '优惠券已抢光')
       if (market && windowOf(market).end <= Date.now() / 1000) return refuse(c, '优惠券已过期')
+      if (market?.task === 'order' && !ordersOf(user.id).some((o) => o.pay_state === 'paid'))
+        return refuse(c, '下单后才能领取该优惠券')
+      if (market?.task === 'review' && !hasReviewed(user.id)) return refuse(c, '晒单评价后才能领取该优惠券')
       got.push(cp.cou_id)
       return ok(c, { error: 1, msg: '领取成功' })
     }),

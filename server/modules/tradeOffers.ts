@@ -2,7 +2,7 @@
 // packets and points, and spending them once an order uses them.
 import { shopOf } from '../data/catalog'
 import { num } from '../lib/http'
-import { couponById, receivedCoupons } from '../state/shopCoupons'
+import { couponById, couponValue, receivedCoupons, useWindow } from '../state/shopCoupons'
 import { perKey } from '../state/store'
 import type { User } from '../state/users'
 import type { OrderShop } from './tradePricing'
@@ -68,16 +68,22 @@ const wallets = perKey<number, Wallet>(() => ({
 export function couponsFor(user: User, groups: OrderShop[]): CheckoutCoupon[] {
   const wallet = wallets(user.id)
   const shopIds = groups.map((g) => g.ru_id)
+  const now = Date.now() / 1000
   const received = receivedCoupons(user.id)
     .filter((id) => !wallet.usedCoupons.includes(id))
     .map((id) => couponById(id))
-    .filter((cp) => cp && shopIds.includes(cp.ru_id))
+    // a coupon is offered only while its use is open
+    .filter((cp) => {
+      if (!cp || !shopIds.includes(cp.ru_id)) return false
+      const w = useWindow(cp)
+      return w.start <= now && now < w.end
+    })
     .map((cp) => ({
       uc_id: cp!.cou_id,
       ru_id: cp!.ru_id,
-      cou_money: cp!.cou_money,
+      cou_money: couponValue(cp!),
       cou_man: cp!.cou_man,
-      cou_type: 1,
+      cou_type: cp!.cou_type,
       cou_type_name: cp!.cou_type_name,
       cou_goods_name: '全部商品',
       shop_name: shopOf(cp!.ru_id)?.shop_name ?? '',

@@ -6,7 +6,8 @@ import { num, ok, str, type Input } from '../lib/http'
 import { createLock, minutesText } from '../lib/lockout'
 import { createOrder, type Order } from '../state/orders'
 import { checkSecret, type User } from '../state/users'
-import { cartOf, specText } from './cart'
+import { takeStock } from '../state/stock'
+import { cartOf, specText, stockOf } from './cart'
 import { defaultAddressOf, validIdNumber } from './member'
 import { recordPurchase } from './storefront'
 import { spendOffers } from './tradeOffers'
@@ -77,6 +78,9 @@ export function placeOrder(c: Context, user: User, body: Input): Order | Respons
   })
   if (p.undeliverable.length === lines.length) return refuse(c, '所选商品均不支持配送到该地址')
   const shipped = lines.filter((l) => p.deliverable.includes(l.rec_id))
+  // others may have ordered the same goods since it went into the cart
+  const short = shipped.find((l) => l.goods_number > stockOf(l))
+  if (short) return refuse(c, `${findGoods(short.goods_id)?.goods_name ?? '商品'}库存不足`)
   // goods from abroad clear customs in the receiver's name; the number itself is not kept
   const crossBorder = groups.some((g) => g.cross_border)
   if (crossBorder && !identityMatches(str(body.w_id_card), str(body.w_receiver)))
@@ -146,8 +150,9 @@ export function placeOrder(c: Context, user: User, body: Input): Order | Respons
     },
   })
 
-  // spend what the order used, and take its lines out of the cart
+  // spend what the order used, take its goods off the stock and its lines out of the cart
   spendOffers(user, { ucId: p.ucId, bonusId: p.bonusId, points: p.points })
+  for (const l of shipped) takeStock(l.goods_id, l.spec, l.goods_number)
   user.user_money = Math.round(cents(num(user.user_money)) - surplus) / 100
   const cart = cartOf(c)
   for (let i = cart.length - 1; i >= 0; i--)

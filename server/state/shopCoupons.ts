@@ -1,6 +1,6 @@
 // The shop coupons: two for every merchant shop, the coupon-centre coupons of the platform, and the
 // coupons each user has received. Read by the goods, shop, cart, checkout and member modules.
-import { marketCouponById } from '../data/couponMarket'
+import { marketCouponById, windowOf } from '../data/couponMarket'
 import { shops } from '../data/catalog'
 import { perKey } from './store'
 
@@ -10,6 +10,8 @@ const day = (offset: number) => new Date(today.getTime() + offset * 86400000).to
 export interface ShopCoupon {
   cou_id: number
   ru_id: number
+  /** 1 全场/店铺券, 2 会员券, 3 任务券, 5 免邮券 */
+  cou_type: number
   cou_money: number
   cou_man: number
   cou_type_name: string
@@ -28,6 +30,7 @@ export const coupons: ShopCoupon[] = shops
     ].map(([n, money, man, days]) => ({
       cou_id: s.ru_id * 10 + n,
       ru_id: s.ru_id,
+      cou_type: 1,
       cou_money: money,
       cou_man: man,
       cou_type_name: '店铺券',
@@ -45,7 +48,33 @@ export const couponById = (id: number): ShopCoupon | undefined =>
 function platformCoupon(id: number): ShopCoupon | undefined {
   const m = marketCouponById(id)
   if (!m) return undefined
-  return { ...m, ru_id: 0, cou_start_time: day(m.from), cou_end_time: day(m.to) }
+  return {
+    cou_id: m.cou_id,
+    ru_id: 0,
+    cou_type: m.cou_type,
+    cou_money: m.cou_money,
+    cou_man: m.cou_man,
+    cou_type_name: m.cou_type_name,
+    cou_title: m.cou_title,
+    cou_start_time: day(m.from),
+    cou_end_time: day(m.to),
+  }
+}
+
+/** Start and end of use in seconds: a platform coupon's own times, a shop coupon's whole days. */
+export function useWindow(cp: ShopCoupon): { start: number; end: number } {
+  const m = marketCouponById(cp.cou_id)
+  if (m) return windowOf(m)
+  return {
+    start: Math.floor(Date.parse(cp.cou_start_time) / 1000),
+    end: Math.floor(Date.parse(cp.cou_end_time) / 1000) + 86399,
+  }
+}
+
+/** What the coupon takes off: the member price of its card when it has one, else its face value. */
+export const couponValue = (cp: ShopCoupon) => {
+  const m = marketCouponById(cp.cou_id)
+  return m && m.uc_money > 0 ? m.uc_money : cp.cou_money
 }
 
 /** coupon ids each user has received */

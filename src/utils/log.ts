@@ -2,7 +2,7 @@
 // Secrets never reach it: redact() masks them before anything is printed.
 
 const secretKeys =
-  /^(token|password|pwd|newpwd|new_password|old_password|paypwd|pay_pwd|pay_password|payment_password|sms_code|mobile_code|smscode|captcha|id_card|idcard|id_number|idnumber|card_no|file\[content\]|base64|identitytoken|identity_token|authorization|unionid|pay_paypwd|authorizationcode|sms|infocode)$/i
+  /^(token|password|pwd|newpwd|new_password|old_password|paypwd|pay_pwd|pay_password|payment_password|sms_code|mobile_code|smscode|captcha|id_card|idcard|w_id_card|id_number|idnumber|self_num|card_no|file\[content\]|base64|identitytoken|identity_token|authorization|unionid|pay_paypwd|authorizationcode|sms|infocode)$/i
 
 /** Whether a record entry holds a secret: by its key, or a text `code` (SMS and sign-in codes). */
 export function isSecretEntry(key: string, value: unknown): boolean {
