@@ -347,6 +347,109 @@ test.describe('product detail: purchase actions', () => {
     await expect(warnMessage(app)).toHaveText('领取成功')
     await expect(cards.first()).toContainText('已领取')
   })
+
+  test('加入购物车 tapped three times while the add is on its way adds once', async ({ app }) => {
+    const user = await signedIn(app)
+    // the server adds, a while after the first tap
+    await app.script({ path: '/api/v4/cart/add', delay: 1200 })
+    await app.open(detail(1004))
+    await expect(app.top.getByTestId('detail-cart-badge')).toContainText('0')
+    await app.top
+      .getByTestId('detail-bar')
+      .getByRole('button', { name: '加入购物车' })
+      .click({ clickCount: 3 })
+    await expect(warnMessage(app)).toHaveText('添加购物车成功')
+    await expect(app.top.getByTestId('detail-cart-badge')).toContainText('1')
+    expect(await app.requests('/api/v4/cart/add')).toHaveLength(1)
+    const cart = await app.page.request.get('/api/v4/cart/amounts', { headers: { token: user.token } })
+    expect(((await cart.json()) as { data: { amount: number } }).data.amount).toBe(1)
+  })
+
+  const heart = (app: App) => app.top.getByTestId('collect-top')
+  const follow = (app: App) => app.top.getByTestId('follow')
+  const openSheet = (app: App) => app.top.getByTestId('chosen-row').click()
+  for (const c of [
+    {
+      name: 'a favourite refused with a failed reply',
+      path: '/api/v4/collect/collectgoods',
+      body: { status: 'failed', data: { msg: '该商品暂不支持收藏' }, errors: { code: 1, message: '' } },
+      tap: (app: App) => heart(app).click(),
+      shown: (app: App) => toastText(app.page),
+      text: '该商品暂不支持收藏',
+      kept: (app: App) => expect(heart(app)).toHaveAttribute('aria-pressed', 'false'),
+    },
+    {
+      name: 'a favourite answered with an error',
+      path: '/api/v4/collect/collectgoods',
+      body: { status: 'success', data: { error: 1, msg: '收藏夹已满' } },
+      tap: (app: App) => heart(app).click(),
+      shown: (app: App) => toastText(app.page),
+      text: '收藏夹已满',
+      kept: (app: App) => expect(heart(app)).toHaveAttribute('aria-pressed', 'false'),
+    },
+    {
+      name: 'a follow refused with a failed reply',
+      path: '/api/v4/collect/collectshop',
+      body: { status: 'failed', data: { msg: '该店铺暂停营业' }, errors: { code: 1, message: '' } },
+      tap: (app: App) => follow(app).click(),
+      shown: (app: App) => toastText(app.page),
+      text: '该店铺暂停营业',
+      kept: async (app: App) => {
+        await expect(follow(app)).toHaveText('未关注')
+        await expect(app.top.getByTestId('shop-gaze')).toHaveText('已有1280人关注')
+      },
+    },
+    {
+      name: 'a follow answered with an error',
+      path: '/api/v4/collect/collectshop',
+      body: { status: 'success', data: { error: 1, msg: '关注的店铺已达上限' } },
+      tap: (app: App) => follow(app).click(),
+      shown: (app: App) => toastText(app.page),
+      text: '关注的店铺已达上限',
+      kept: async (app: App) => {
+        await expect(follow(app)).toHaveText('未关注')
+        await expect(app.top.getByTestId('shop-gaze')).toHaveText('已有1280人关注')
+      },
+    },
+    {
+      name: 'an add refused without a reason',
+      path: '/api/v4/cart/add',
+      body: { status: 'success', data: { error: 1, msg: '' } },
+      tap: async (app: App) => {
+        await openSheet(app)
+        await sheet(app).getByRole('button', { name: '加入购物车' }).click()
+      },
+      shown: warnMessage,
+      text: '该商品暂时无法加入购物车',
+      kept: (app: App) => expect(app.top.getByTestId('detail-cart-badge')).toContainText('0'),
+    },
+    {
+      name: 'a buy now refused without a reason',
+      path: '/api/v4/cart/add',
+      body: { status: 'success', data: { error: 1 } },
+      tap: async (app: App) => {
+        await openSheet(app)
+        await sheet(app).getByRole('button', { name: '立即购买' }).click()
+      },
+      shown: warnMessage,
+      text: '该商品暂时无法购买',
+      kept: async (app: App) => {
+        await expect(app.page).toHaveURL(/productDetail/)
+        expect(await app.requests('/api/v4/trade/orderinfo')).toHaveLength(0)
+      },
+    },
+  ]) {
+    test(`${c.name} says so and changes nothing`, async ({ app }) => {
+      await signedIn(app)
+      await app.open(detail(1002))
+      await expect(app.top.getByTestId('shop-gaze')).toHaveText('已有1280人关注')
+      await app.script({ path: c.path, body: c.body })
+      await c.tap(app)
+      await expect(c.shown(app)).toHaveText(c.text)
+      expect(await app.requests(c.path)).toHaveLength(1)
+      await c.kept(app)
+    })
+  }
 })
 
 test.describe('share panel', () => {

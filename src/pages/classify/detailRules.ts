@@ -3,6 +3,7 @@
 import { imageUrl } from '@/config'
 import type { RegionOption, RegionRef } from '@/store'
 import type { RegionPick } from '@/components/pca-picker'
+import { isSet } from '@/utils/cartAdd'
 import { numberOf } from '@/utils/goods'
 
 export interface Tier {
@@ -93,6 +94,19 @@ export function recIdOf(data: unknown): number | string | undefined {
   if (typeof data === 'number' || (typeof data === 'string' && data.trim() !== '')) return data
   const rec = (data as { rec_id?: unknown } | null)?.rec_id
   return typeof rec === 'number' || (typeof rec === 'string' && rec !== '') ? rec : undefined
+}
+
+/**
+ * Whether the server turned an action down, with the reason it gives (`data.msg`, or the empty
+ * text): a failed reply, or a successful one whose data carries `error`.
+ */
+export function refusalOf(reply: unknown): { refused: false } | { refused: true; msg: string } {
+  const r = reply as { status?: unknown; data?: unknown } | null | undefined
+  const d = (r && typeof r === 'object' ? r.data : undefined) as { error?: unknown; msg?: unknown } | null
+  const failed = r?.status !== 'success'
+  if (!failed && !(d && typeof d === 'object' && isSet(d.error))) return { refused: false }
+  const msg = d && typeof d === 'object' && typeof d.msg === 'string' ? d.msg : ''
+  return { refused: true, msg }
 }
 
 /** The pre-check's answer: a shortfall list (with the warning to show), or go on. */

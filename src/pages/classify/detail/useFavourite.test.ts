@@ -20,6 +20,10 @@ describe('a favourite changes only once the server has taken it', () => {
     ['kept, in our words', false, ok(), 0, true, '收藏成功'],
     ['given up', true, ok(), 1, false, '已取消收藏'],
     ['refused', false, refused, 0, false, undefined],
+    ['refused with a reason', false, { status: 'failed', data: { msg: '不可收藏' } }, 0, false, '不可收藏'],
+    ['turned down with a reason', false, ok({ error: 1, msg: '收藏夹已满' }), 0, false, '收藏夹已满'],
+    ['turned down without a reason', false, ok({ error: 1 }), 0, false, '收藏失败'],
+    ['not given up', true, ok({ error: 1 }), 1, true, '取消收藏失败'],
   ])('a favourite %s', async (_, was, reply, status, now, shown) => {
     api.collectgoods.mockResolvedValue(reply)
     const fav = useFavourite(() => 5, signedIn)

@@ -6,7 +6,7 @@ import { toast } from '@/ui'
 import { numberOf } from '@/utils/goods'
 import { log } from '@/utils/log'
 import { useSingleFlight } from '@/utils/singleFlight'
-import type { GoodsDetail } from '../detailRules'
+import { refusalOf, type GoodsDetail } from '../detailRules'
 
 export interface Favourite {
   isCollect: Ref<boolean>
@@ -28,8 +28,14 @@ export function useFavourite(goodsId: () => number | string, signedIn: () => boo
         const keep = !isCollect.value
         try {
           const reply = await api.collectgoods({ goods_id: goodsId(), status: keep ? 0 : 1 })
-          // the state changes only when the server has taken it
-          if (!isSuccess(reply)) return
+          // the state changes only when the server has taken it; a failed reply without a reason
+          // has been shown by the client's hook
+          const refusal = refusalOf(reply)
+          if (refusal.refused) {
+            if (refusal.msg) toast(refusal.msg)
+            else if (isSuccess(reply)) toast(keep ? '收藏失败' : '取消收藏失败')
+            return
+          }
           isCollect.value = keep
           const msg = (reply as { data?: { msg?: unknown } }).data?.msg
           toast(typeof msg === 'string' && msg ? msg : keep ? '收藏成功' : '已取消收藏')

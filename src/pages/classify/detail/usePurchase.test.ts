@@ -83,6 +83,12 @@ describe('add to the cart', () => {
       undefined,
     ],
     [
+      'a refusal without a reason says the goods cannot be added',
+      () => Promise.resolve(ok({ error: 1, msg: '' })),
+      '该商品暂时无法加入购物车',
+      undefined,
+    ],
+    [
       'a lost request asks to try again',
       () => Promise.reject(new Error('offline')),
       undefined,
@@ -97,6 +103,24 @@ describe('add to the cart', () => {
       toasted,
       0,
     ])
+  })
+
+  it('runs once per tap: taps while it is under way send nothing', async () => {
+    let answer = (_: unknown) => {}
+    api.postCartAdd.mockReturnValue(new Promise((r) => (answer = r)))
+    const { p, success } = setup()
+    const taps = [p.add(), p.add(), p.add()]
+    answer(ok(1))
+    await Promise.all(taps)
+    expect([
+      api.postCartAdd.mock.calls.length,
+      useStore().vuex_cart_amount,
+      success.mock.calls.length,
+    ]).toEqual([1, 2, 1])
+    // once it has answered, the next tap adds again
+    api.postCartAdd.mockResolvedValue(ok(1))
+    await p.add()
+    expect(api.postCartAdd).toHaveBeenCalledTimes(2)
   })
 
   it('on the bar, a goods with values to choose opens the sheet instead', () => {
@@ -123,6 +147,7 @@ describe('buy now', () => {
 
   it.each([
     ['without a line id', ok({}), ok({}), '下单失败，请稍后重试'],
+    ['refused without a reason', ok({ error: 1 }), ok({}), '该商品暂时无法购买'],
     ['stopped by the pre-check', ok(77), ok({ data: [{ price: 20 }] }), '还需购买20元才能付款'],
   ])('%s: told, and the checkout stays closed', async (_, added, checked, told) => {
     api.postCartAdd.mockResolvedValue(added)

@@ -7,11 +7,11 @@ import { refreshCartBadge } from '@/app/cartBadge'
 import { navigateTo } from '@/shell/navigation'
 import { setState, useStore } from '@/store'
 import { toast } from '@/ui'
-import { detailCartAdd, isSet } from '@/utils/cartAdd'
+import { detailCartAdd } from '@/utils/cartAdd'
 import { numberOf } from '@/utils/goods'
 import { log } from '@/utils/log'
 import { useSingleFlight } from '@/utils/singleFlight'
-import { precheckOutcome, recIdOf, type GoodsDetail } from '../detailRules'
+import { precheckOutcome, recIdOf, refusalOf, type GoodsDetail } from '../detailRules'
 import type { Specs } from './useSpecs'
 
 export interface PurchaseNeeds {
@@ -38,14 +38,17 @@ export interface Purchase {
   recId: () => number | string | null
 }
 
-const errorOf = (reply: unknown) => (reply as { data?: { error?: unknown; msg?: unknown } } | null)?.data
+// what a refusal without a reason shows
+const ADD_REFUSED = '该商品暂时无法加入购物车'
+const BUY_REFUSED = '该商品暂时无法购买'
 
 export function usePurchase(n: PurchaseNeeds): Purchase {
   const store = useStore()
   const stock = computed(() => numberOf(n.goods.value.goods_number))
   const bookingShown = ref(false)
   let recId: number | string | null = null
-  // buy now runs once per tap
+  // an add and a buy now each run once per tap: taps while one is under way send nothing
+  const { run: runAdd } = useSingleFlight('classify/productDetail cart add')
   const { busy: buying, run: runBuy } = useSingleFlight('classify/productDetail buy now')
 
   /** The add body, or undefined after telling the user what is missing. */
@@ -73,20 +76,22 @@ export function usePurchase(n: PurchaseNeeds): Purchase {
     if (!n.signedIn()) return
     const body = purchaseBody('cart')
     if (!body) return
-    let reply: unknown
-    try {
-      reply = await api.postCartAdd({ ...body })
-    } catch (e) {
-      log('classify/productDetail', 'cart add failed', String(e))
-      return void toast('加入购物车失败，请稍后重试')
-    }
-    // a failed reply has been shown by the client's hook
-    if (!isSuccess(reply)) return
-    const d = errorOf(reply)
-    if (d && typeof d === 'object' && isSet(d.error)) return void n.warn(String(d.msg ?? ''))
-    setState('vuex_cart_amount', numberOf(store.vuex_cart_amount) + body.num)
-    n.success('添加购物车成功')
-    void refreshCartBadge()
+    await runAdd(async () => {
+      let reply: unknown
+      try {
+        reply = await api.postCartAdd({ ...body })
+      } catch (e) {
+        log('classify/productDetail', 'cart add failed', String(e))
+        return void toast('加入购物车失败，请稍后重试')
+      }
+      // a failed reply has been shown by the client's hook
+      if (!isSuccess(reply)) return
+      const refusal = refusalOf(reply)
+      if (refusal.refused) return void n.warn(refusal.msg || ADD_REFUSED)
+      setState('vuex_cart_amount', numberOf(store.vuex_cart_amount) + body.num)
+      n.success('添加购物车成功')
+      void refreshCartBadge()
+    })
   }
 
   async function getOrderInfo(id: number | string) {
@@ -109,8 +114,8 @@ export function usePurchase(n: PurchaseNeeds): Purchase {
       try {
         const reply = await api.postCartAdd({ ...body })
         if (!isSuccess(reply)) return
-        const d = errorOf(reply)
-        if (d && typeof d === 'object' && isSet(d.error)) return void n.warn(String(d.msg ?? ''))
+        const refusal = refusalOf(reply)
+        if (refusal.refused) return void n.warn(refusal.msg || BUY_REFUSED)
         const id = recIdOf((reply as { data?: unknown }).data)
         if (id === undefined) return void n.warn('下单失败，请稍后重试')
         recId = id

@@ -37,6 +37,26 @@ describe('following the shop', () => {
   })
 })
 
+describe('a follow the server turns down', () => {
+  it.each([
+    ['refused with a reason', 0, { status: 'failed', data: { msg: '店铺已关闭' } }, '店铺已关闭'],
+    ['refused, the client has said why', 0, { status: 'failed', data: null }, undefined],
+    ['turned down with a reason', 0, ok({ error: 1, msg: '关注已达上限' }), '关注已达上限'],
+    ['turned down without a reason', 0, ok({ error: 1 }), '关注失败'],
+    ['an unfollow turned down', 1, ok({ error: 1 }), '取消关注失败'],
+  ])('%s: the tag and the count stay', async (_, was, reply, shown) => {
+    api.postShopDetail.mockResolvedValue(ok({ ru_id: 3, count_gaze: 10, is_collect_shop: was }))
+    api.postCollectshop.mockResolvedValue(reply)
+    const shop = useShop(signedIn)
+    shop.load(3)
+    await settle()
+    shop.follow()
+    await settle()
+    expect([shop.isFollow.value, shop.followers.value]).toEqual([was === 1, 10])
+    expect(toast.mock.calls[0]?.[0]).toBe(shown)
+  })
+})
+
 describe('the shop record', () => {
   it.each([
     ["the platform's goods are their own shop", { user_id: 0, shop_name: '自营' }, '自营'],

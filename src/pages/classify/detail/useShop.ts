@@ -9,7 +9,7 @@ import { numberOf } from '@/utils/goods'
 import { log } from '@/utils/log'
 import { useSingleFlight } from '@/utils/singleFlight'
 import type { ShopInfo } from '@/pages/shop/shopDetail'
-import type { GoodsDetail } from '../detailRules'
+import { refusalOf, type GoodsDetail } from '../detailRules'
 
 export interface Shop {
   shopInfo: Ref<ShopInfo>
@@ -52,7 +52,14 @@ export function useShop(signedIn: () => boolean): Shop {
         const on = !isFollow.value
         try {
           const reply = await api.postCollectshop({ ru_id: shopInfo.value.ru_id, status: on ? 0 : 1 })
-          if (!isSuccess(reply)) return
+          // as the favourite: a refusal says why, and a failed reply without a reason has been
+          // shown by the client's hook
+          const refusal = refusalOf(reply)
+          if (refusal.refused) {
+            if (refusal.msg) toast(refusal.msg)
+            else if (isSuccess(reply)) toast(on ? '关注失败' : '取消关注失败')
+            return
+          }
           isFollow.value = on
           shopInfo.value.count_gaze = numberOf(shopInfo.value.count_gaze) + (on ? 1 : -1)
           toast(on ? '已关注' : '取消关注')
