@@ -134,6 +134,62 @@ test.describe('body-measurement profiles', () => {
     expect((update.body as { id: number }).id).toBeGreaterThan(0)
   })
 
+  test('a second profile opened for editing shows only its own values', async ({ app, page }) => {
+    const user = await app.newUser()
+    await addProfile(page, user.token, {
+      name: '甲',
+      age: '40',
+      shoulder: 3,
+      shoulder_liu: 1,
+      breast: 1,
+      big_arm: 1,
+      remarks: '甲的备注',
+    })
+    const second = await addProfile(page, user.token, { name: '乙' })
+    // a server that leaves out the fields never filled in
+    await page.route('**/api/v4/user/measurements/detail?*', async (route) => {
+      const answer = await route.fetch()
+      const body = (await answer.json()) as { data: { data: Record<string, unknown> } }
+      const data = body.data.data
+      for (const k of Object.keys(data)) if (data[k] === '') delete data[k]
+      await route.fulfill({ response: answer, json: body })
+    })
+    await app.prepare({ token: user.token })
+    await app.open(VEST)
+    const sizes = await bodyStep(app.top)
+    const rowOf = (name: string) => sizes.getByTestId('size-row').filter({ hasText: name })
+    const form = sizes.getByTestId('size-form')
+    const remarks = form.getByPlaceholder('你有其他要告诉我们的吗？')
+
+    await rowOf('甲').getByRole('img', { name: '编辑' }).click()
+    await expect(remarks).toHaveValue('甲的备注')
+    await form.getByRole('button', { name: '保存修改' }).click()
+    await expect(toastOf(page)).toHaveText('提交成功')
+
+    await rowOf('乙').getByRole('img', { name: '编辑' }).click()
+    await expect(form.getByPlaceholder('此姓名将被用于制作水洗标')).toHaveValue('乙')
+    await expect(form.getByPlaceholder('请输入您的年龄')).toHaveValue('30')
+    await expect(remarks).toHaveValue('')
+    await expect(form.locator('[data-block="溜肩严重程度"]')).toHaveCount(0)
+    await expect(form.locator('[data-block="大臂情况"]')).toHaveCount(0)
+    await page.clock.install()
+    await page.clock.fastForward(3100)
+    await form.getByRole('button', { name: '保存修改' }).click()
+    await expect(toastOf(page)).toHaveText('提交成功')
+    const updates = await road2(page, user.token, '/api/v4/user/measurements/update')
+    expect(updates.at(-1)?.body).toMatchObject({
+      id: second,
+      name: '乙',
+      age: '30',
+      // the stored codes come back as texts
+      shoulder: '2',
+      shoulder_liu: '',
+      breast: '2',
+      big_arm: '',
+      remarks: '',
+    })
+  })
+
   test('photos upload one by one, up to five', async ({ app, page }) => {
     const user = await vestAs(app)
     const form = (await bodyStep(app.top)).getByTestId('size-form')

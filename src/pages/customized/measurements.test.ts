@@ -41,16 +41,23 @@ describe('profile form checks', () => {
     expect([0, '', undefined, null, 1, '0', '1'].map(defaultFlag)).toEqual([0, 0, 0, 0, 1, 1, 1])
   })
 
-  it('fills the form from a profile, keeping what the profile lacks', () => {
-    const before = { ...emptyForm(), remarks: 'kept', id: 3 }
-    const next = formFromProfile(before, {
+  it('fills the form from the profile alone, what it lacks starting empty', () => {
+    const next = formFromProfile({
       id: 9,
       name: '李四',
       gender: '2',
       default: 1,
       data: { age: '40', characteristic: ['脖子粗'] },
     })
-    expect(next).toMatchObject({ id: 9, name: '李四', gender: 2, age: '40', remarks: 'kept' })
+    expect(next).toEqual({
+      ...emptyForm(),
+      id: 9,
+      name: '李四',
+      gender: 2,
+      default: 1,
+      age: '40',
+      characteristic: ['脖子粗'],
+    })
     expect(next.characteristic).toEqual(['脖子粗'])
     expect(next.picture).toEqual([])
   })

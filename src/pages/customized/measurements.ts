@@ -236,10 +236,13 @@ export function defaultFlag(v: unknown): number {
   return v === 0 || v === '' || v === undefined || v === null ? 0 : 1
 }
 
-/** The form filled from a loaded profile; unknown pieces keep the form's current values. */
-export function formFromProfile(current: MeasurementForm, p: MeasurementProfile): MeasurementForm {
+/**
+ * The form filled from a loaded profile alone: a field its data leaves out starts empty, so that
+ * nothing of a profile opened before stays in the form and goes out with this one.
+ */
+export function formFromProfile(p: MeasurementProfile): MeasurementForm {
   const d = p.data && typeof p.data === 'object' ? p.data : {}
-  const next: MeasurementForm = { ...current }
+  const next = emptyForm()
   for (const [k, v] of Object.entries(d)) {
     if (k in next && k !== 'characteristic' && k !== 'picture')
       (next as unknown as Record<string, unknown>)[k] = v

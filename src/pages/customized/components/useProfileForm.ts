@@ -80,7 +80,7 @@ export function useProfileForm(source: string): ProfileFormState {
   const isChosen = (field: keyof MeasurementForm, code: number) => String(form.value[field]) === String(code)
 
   function fill(profile: MeasurementProfile) {
-    form.value = formFromProfile(form.value, profile)
+    form.value = formFromProfile(profile)
     for (const key of ['waistline', 'bust', 'brassiere'] as const) {
       const at = PICKERS[key].list.indexOf(String(form.value[key]))
       if (at >= 0) pickerPos.value[key] = at
