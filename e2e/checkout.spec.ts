@@ -358,6 +358,34 @@ test.describe('checkout: adjustments and invoice', () => {
     expect(await app.requests('/api/v4/trade/changecou')).toHaveLength(0)
   })
 
+  test('a VAT record the server no longer has falls back to the ordinary invoice on the next show', async ({
+    app,
+    page,
+  }) => {
+    await realCheckout(app, page)
+    const top = app.top
+    await app.script({
+      path: '/api/v4/invoice',
+      body: { status: 'success', data: { user_vat_invoice: { id: 42 }, order_invoice_info: [] } },
+    })
+    await top.getByTestId('invoice-row').click()
+    const sheet = page.getByRole('dialog', { name: '发票' })
+    await sheet.getByRole('button', { name: '增值发票' }).click()
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(top.getByTestId('invoice-row')).toContainText('增值税发票')
+
+    // away and back; meanwhile the record is gone (the server answers no record from now on)
+    await top.getByTestId('address-row').click()
+    await expect(page).toHaveURL(/address\/address\?fromType=checkout$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/checkout\/checkout/)
+    await expect(app.top.getByTestId('invoice-row')).toContainText('个人 不开发票')
+    await submit(app)
+    await expect.poll(async () => (await app.requests(DONE)).length).toBe(1)
+    const [done] = await app.requests(DONE)
+    expect(done.body).toMatchObject({ inv_type: 0, inv_payee: '个人', tax_id: '' })
+  })
+
   test('without a VAT record saved titles are not taken', async ({ app, page }) => {
     await openScripted(app)
     await app.script({

@@ -31,6 +31,7 @@ export interface InvoiceChoice {
   invoiceRow: ComputedRef<string>
   loadContents: (list: unknown) => void
   selectInvoice: () => Promise<void>
+  recheckVat: () => Promise<void>
   chooseVat: () => Promise<void>
   invTab: (company: boolean) => void
   incrementHandle: (i: number) => void
@@ -74,20 +75,35 @@ export function useInvoice(): InvoiceChoice {
     invoiceContent.value = Array.isArray(list) ? (list as string[]) : []
   }
 
+  /** Takes an `invoice` answer: the VAT record on file, or none, which undoes a VAT choice. */
+  function takeInvoiceInfo(reply: unknown) {
+    const data = (reply as { data?: { user_vat_invoice?: unknown; order_invoice_info?: unknown } }).data
+    if (!data || typeof data !== 'object') return
+    const vat = data.user_vat_invoice
+    if (vat === '' || !vat || typeof vat !== 'object') {
+      // a record the server no longer has cannot be invoiced against
+      Object.assign(invoice, { hasVat: false, vat: false, vatId: 0, titles: [] })
+      return
+    }
+    invoice.hasVat = true
+    invoice.vatId = (vat as { id?: Id }).id ?? 0
+    invoice.titles = Array.isArray(data.order_invoice_info) ? (data.order_invoice_info as SavedTitle[]) : []
+  }
+
   async function selectInvoice() {
     invoice.open = true
     try {
-      const reply = await api.invoice()
-      const data = (reply as { data?: { user_vat_invoice?: unknown; order_invoice_info?: unknown } }).data
-      if (!data || typeof data !== 'object') return
-      const vat = data.user_vat_invoice
-      if (vat === '' || !vat || typeof vat !== 'object') {
-        invoice.hasVat = false
-        return
-      }
-      invoice.hasVat = true
-      invoice.vatId = (vat as { id?: Id }).id ?? 0
-      invoice.titles = Array.isArray(data.order_invoice_info) ? (data.order_invoice_info as SavedTitle[]) : []
+      takeInvoiceInfo(await api.invoice())
+    } catch (e) {
+      log(SOURCE, 'invoice failed', String(e))
+    }
+  }
+
+  /** On a show with a VAT invoice chosen, whether its record is still on file. */
+  async function recheckVat() {
+    if (!invoice.vat) return
+    try {
+      takeInvoiceInfo(await api.invoice())
     } catch (e) {
       log(SOURCE, 'invoice failed', String(e))
     }
@@ -126,6 +142,7 @@ export function useInvoice(): InvoiceChoice {
     invoiceRow,
     loadContents,
     selectInvoice,
+    recheckVat,
     chooseVat,
     invTab,
     incrementHandle,
