@@ -354,6 +354,38 @@ test.describe('shop goods list', () => {
     })
   }
 
+  test('rows with booking fields are goods like the rest: their price, their cart icon, their add', async ({
+    app,
+  }) => {
+    await app.prepare({ lifeData: zhejiang })
+    // fields the goods list reads for its bookings; this list reads none of them
+    const booked = [1, 2, 3].map((carType) => ({ booking: 1, car_type: carType, car_price_start: 99 }))
+    await app.script({
+      path: SHOP_LIST,
+      body: listReply(booked.flatMap((extra, i) => shopRows(1, 1001 + i, extra))),
+    })
+    await app.script({ path: '/api/v4/cart/add', body: { status: 'success', data: 1 } })
+    await app.open('/pages/shop/shopList?ru_id=2')
+    const cards = app.top.getByTestId('goods-card')
+    await expect(cards).toHaveCount(3)
+    for (const layout of ['grid', 'list']) {
+      if (layout === 'list') await app.top.getByTestId('layout-toggle').click()
+      for (const id of [1001, 1002, 1003]) {
+        const card = cards.filter({ hasText: `店铺商品${id}` })
+        await expect(card.locator('.goods-price')).toHaveText('¥10.00/ 件')
+        await expect(card.getByRole('button', { name: '加入购物车' })).toBeVisible()
+        await expect(card.getByRole('button', { name: '立即预约' })).toHaveCount(0)
+      }
+    }
+    const third = cards.filter({ hasText: '店铺商品1003' })
+    await third.getByRole('button', { name: '加入购物车' }).click()
+    await expect(third.getByTestId('cart-bubble')).toHaveText('+1')
+    await expect(toastText(app.page)).toHaveText('商品已加入购物车')
+    expect((await app.requests('/api/v4/cart/add')).map((r) => r.body)).toEqual([
+      expect.objectContaining({ goods_id: 1003, num: 1 }),
+    ])
+  })
+
   test('rows: grid columns, list layout, tags, labels and where they lead', async ({ app, page }) => {
     await app.prepare({ lifeData: zhejiang })
     const now = Math.floor(Date.now() / 1000)
