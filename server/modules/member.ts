@@ -21,9 +21,23 @@ export function setOrderCounterSource(source: (user: User) => Partial<OrderCount
   counterSource = source
 }
 
+/** The member's usable red packets and coupons, counted where their lists are kept. */
+export type OfferCounters = Record<'bonus' | 'coupons_num', number>
+let offerSource: (user: User) => OfferCounters = () => ({ bonus: 0, coupons_num: 0 })
+export function setOfferCounterSource(source: (user: User) => OfferCounters) {
+  offerSource = source
+}
+/** A count fixed on the user record (a dev user made with counts) stays as it was set. */
+const offerCounts = (user: User): OfferCounters => ({
+  ...offerSource(user),
+  ...(user.bonus === undefined ? {} : { bonus: num(user.bonus) }),
+  ...(user.coupons_num === undefined ? {} : { coupons_num: num(user.coupons_num) }),
+})
+
 export function profileOf(user: User) {
   const counters = counterSource(user)
   const count = (k: keyof OrderCounters) => num(counters[k] ?? user[k])
+  const offers = offerCounts(user)
   return {
     id: user.id,
     avatar: user.avatar,
@@ -38,9 +52,9 @@ export function profileOf(user: User) {
     not_comment: count('not_comment'),
     return_count: count('return_count'),
     user_money: money(user.user_money),
-    bonus: num(user.bonus),
+    bonus: offers.bonus,
     pay_points: num(user.pay_points),
-    coupons_num: num(user.coupons_num),
+    coupons_num: offers.coupons_num,
   }
 }
 
@@ -340,7 +354,7 @@ export function registerMember(app: Hono) {
       ok(c, {
         user_money: money(user.user_money),
         frozen_money: money(user.frozen_money),
-        bonus_count: num(user.bonus),
+        bonus_count: offerCounts(user).bonus,
         pay_points: num(user.pay_points),
       }),
     ),

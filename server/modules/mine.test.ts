@@ -53,3 +53,57 @@ describe('the member coupon and red-packet lists', () => {
     expect(await ids(1)).toEqual([11])
   })
 })
+
+describe('the counts of the member tab and the wallet', () => {
+  const post = async (path: string, token: string, body: unknown) =>
+    app.request(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Token: token },
+      body: JSON.stringify(body),
+    })
+
+  /** The figures shown, beside the usable entries of the lists they lead to. */
+  async function figures(token: string) {
+    const profile = (await get('/api/v4/user/profile', token)).data
+    const account = (await get('/api/v4/account', token)).data
+    const packets = (await get('/api/v4/bonus/bonus?type=0', token)).data.length
+    const coupons = (await get('/api/v4/coupon/coupon?type=0', token)).data.length
+    return {
+      shown: { bonus: profile.bonus, bonus_count: account.bonus_count, coupons_num: profile.coupons_num },
+      listed: { bonus: packets, bonus_count: packets, coupons_num: coupons },
+    }
+  }
+
+  it.each([
+    [
+      'the demo account',
+      async () =>
+        (await (await post('/api/v4/user/login', '', { username: 'demo', password: 'demo123' })).json())
+          .data as string,
+    ],
+    ['a new member', async () => member().token],
+  ])('%s shows what its lists hold, after each change', async (_, signIn) => {
+    const token = await signIn()
+    const steps: [string, () => Promise<unknown>][] = [
+      ['at first', async () => {}],
+      ['a coupon taken', () => post('/api/v4/coupon/receive', token, { cou_id: 21 })],
+      ['another coupon taken', () => post('/api/v4/coupon/receive', token, { cou_id: 31 })],
+    ]
+    for (const [step, run] of steps) {
+      await run()
+      const { shown, listed } = await figures(token)
+      expect(shown, step).toEqual(listed)
+    }
+    expect((await figures(token)).listed.coupons_num).toBe(3)
+  })
+
+  it('counts only what is still usable', async () => {
+    const { user, token } = member()
+    const [, spent] = walletOf(user.id).bonuses
+    spent.used = true
+    walletOf(user.id).usedCoupons.push(900001)
+    const { shown, listed } = await figures(token)
+    expect(shown).toEqual(listed)
+    expect(shown).toEqual({ bonus: 1, bonus_count: 1, coupons_num: 0 })
+  })
+})

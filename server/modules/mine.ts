@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import { shopOf } from '../data/catalog'
 import { input, num, ok, withUser } from '../lib/http'
+import { setOfferCounterSource } from './member'
 import { couponById, receivedCoupons } from './shop'
 import { FREE_SHIPPING_UC, walletOf } from './trade'
 
@@ -58,6 +59,12 @@ export function bonusesOfUser(userId: number) {
 }
 
 export function registerMine(app: Hono) {
+  // the member tab and the wallet count what the lists below show as usable
+  setOfferCounterSource((user) => ({
+    bonus: bonusesOfUser(user.id).filter((b) => b.status === 0).length,
+    coupons_num: couponsOfUser(user.id).filter((c) => c.status === 0).length,
+  }))
+
   app.get(
     '/api/v4/coupon/coupon',
     withUser(async (c, user) => {

@@ -6,10 +6,12 @@ import { findGoods, goods as catalogGoods, shopOf } from '../data/catalog'
 import { input, num, ok, fail, str, withUser } from '../lib/http'
 import { onReset } from '../state/store'
 import { createOrder, findOrder, ordersOf, totalOf, yuan, yuanText, type Order } from '../state/orders'
-import { userByToken } from '../state/users'
+import { moveBalance } from '../state/accountLog'
+import { userById, userByToken } from '../state/users'
 import type { User } from '../state/users'
 import { addToCart, carts } from './cart'
 import { defaultAddressOf, setOrderCounterSource } from './member'
+import { returnOffers } from './tradeOffers'
 
 /** Fields this module keeps in Order.extra. */
 export interface OrderExtra {
@@ -329,6 +331,23 @@ function trackingPage(no: string): string {
 <body><h3>运单号：${esc(no)}</h3><ol>${steps.map((s) => `<li>${s}</li>`).join('')}</ol></body></html>`
 }
 
+/** Cancels an unpaid order and gives back the balance, points and offers it used. */
+function cancelOrder(o: Order) {
+  o.cancelled = true
+  const user = userById(o.user_id)
+  if (!user) return
+  if (o.surplus > 0) moveBalance(user, o.surplus, `取消订单${o.order_sn}退回余额`)
+  // the orders of one submission share its coupon and red packet: they return with the last one
+  const x = o.extra as { uc_id?: number; bonus_id?: number }
+  const heldElsewhere = (key: 'uc_id' | 'bonus_id') =>
+    ordersOf(o.user_id).some((other) => !other.cancelled && num(other.extra[key]) === num(x[key]))
+  returnOffers(user, {
+    ucId: num(x.uc_id) > 0 && !heldElsewhere('uc_id') ? num(x.uc_id) : 0,
+    bonusId: num(x.bonus_id) > 0 && !heldElsewhere('bonus_id') ? num(x.bonus_id) : 0,
+    points: o.deductions.points,
+  })
+}
+
 export function registerOrders(app: Hono) {
   setOrderCounterSource((user: User) => {
     const list = userOrders(user.id).filter((o) => !o.deleted)
@@ -385,7 +404,7 @@ export function registerOrders(app: Hono) {
   action(
     '/api/v4/order/cancel',
     (o) => (isUnpaid(o) && !o.deleted ? undefined : '该订单不能取消'),
-    (o) => (o.cancelled = true),
+    cancelOrder,
   )
   action(
     '/api/v4/order/confirm',

@@ -4,7 +4,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { input, num, ok, fail, str, withUser } from '../lib/http'
-import { yuan, yuanText, type Order } from '../state/orders'
+import { findOrderGroup, yuan, yuanText, type Order } from '../state/orders'
 import { userById } from '../state/users'
 import { extraOf, ownOrder, userOrders } from './orders'
 
@@ -50,18 +50,36 @@ const repayInfo = (r: Repayment) => ({
   cod_fee: 0,
 })
 
-const isPayable = (o: Order) => !o.cancelled && !o.deleted && o.pay_state === 'unpaid'
-const dueOf = (o: Order) => (o.pay_state === 'unpaid' ? o.order_amount : 0)
+/** What the pay sheet pays: one order, or the orders of one submission under their own number. */
+interface Payable {
+  order_id: number
+  order_sn: string
+  orders: Order[]
+}
 
-function payInfo(o: Order) {
-  const due = dueOf(o)
+function ownPayable(userId: number, key: { order_id?: unknown; order_sn?: unknown }): Payable | undefined {
+  const o = ownOrder(userId, key)
+  if (o) return { order_id: o.order_id, order_sn: o.order_sn, orders: [o] }
+  const found = findOrderGroup(userId, key)
+  return found && { order_id: found.group.order_id, order_sn: found.group.order_sn, orders: found.orders }
+}
+
+const openOrder = (o: Order) => !o.cancelled && !o.deleted && o.pay_state === 'unpaid'
+const openOrders = (p: Payable) => p.orders.filter(openOrder)
+const isPayable = (p: Payable) => openOrders(p).length > 0
+const dueOf = (p: Payable) => openOrders(p).reduce((s, o) => s + o.order_amount, 0)
+const allCancelled = (p: Payable) => p.orders.every((o) => o.cancelled)
+
+function payInfo(p: Payable) {
+  const due = dueOf(p)
+  const live = p.orders.filter((o) => !o.cancelled)
   return {
-    order_id: o.order_id,
-    order_sn: o.order_sn,
+    order_id: p.order_id,
+    order_sn: p.order_sn,
     order_amount: due / 100,
     order_amount_format: yuanText(due),
-    pay_code: o.pay_code,
-    pay_status: o.pay_state === 'paid' ? 2 : 0,
+    pay_code: (openOrders(p)[0] ?? live[0] ?? p.orders[0]).pay_code,
+    pay_status: live.every((o) => o.pay_state === 'paid') ? 2 : 0,
     support_cod: 0,
     is_online: 1,
     cod_fee: 0,
@@ -120,20 +138,22 @@ export function readOrderString(s: string, now = Date.now()): OrderTicket | unde
   }
 }
 
-function markPaid(o: Order, code: string) {
-  o.pay_state = 'paid'
-  o.pay_code = code
-  if (code === 'zhangqi') o.is_zhangqi = 1
-  extraOf(o).paid_at = Math.floor(Date.now() / 1000)
+function markPaid(p: Payable, code: string) {
+  for (const o of openOrders(p)) {
+    o.pay_state = 'paid'
+    o.pay_code = code
+    if (code === 'zhangqi') o.is_zhangqi = 1
+    extraOf(o).paid_at = Math.floor(Date.now() / 1000)
+  }
 }
 
 async function checkReply(c: Context, userId: number, repay = false) {
   const sn = str((await input(c)).order_sn)
-  const o = ownOrder(userId, { order_sn: sn })
+  const o = ownPayable(userId, { order_sn: sn })
   const r = !o && repay ? repayments?.find(userId, { order_sn: sn }) : undefined
   if (r) return ok(c, repayInfo(r))
   if (!o) return fail(c, '订单不存在')
-  if (o.cancelled) return fail(c, '订单已取消')
+  if (allCancelled(o)) return fail(c, '订单已取消')
   return ok(c, payInfo(o))
 }
 
@@ -151,7 +171,7 @@ export function registerPayment(app: Hono) {
     '/api/v4/payment/list',
     withUser(async (c, user) => {
       const q = await input(c)
-      const o = ownOrder(user.id, { order_id: q.order_id })
+      const o = ownPayable(user.id, { order_id: q.order_id })
       const r = !o && num(q.pay_type) === 1 ? repayments?.find(user.id, { order_id: q.order_id }) : undefined
       if (r && r.amount <= 0) return fail(c, '订单无需支付')
       if (r)
@@ -173,7 +193,7 @@ export function registerPayment(app: Hono) {
     '/api/v4/payment/app_change_payment',
     withUser(async (c, user) => {
       const q = await input(c)
-      const o = ownOrder(user.id, { order_sn: str(q.order_sn) })
+      const o = ownPayable(user.id, { order_sn: str(q.order_sn) })
       const r = !o && num(q.pay_type) === 1 ? repayments?.find(user.id, { order_sn: q.order_sn }) : undefined
       if (r && r.amount <= 0) return fail(c, '订单无需支付')
       if (r) {
@@ -207,7 +227,7 @@ export function registerPayment(app: Hono) {
     const t = readOrderString(str(body.orderInfo))
     if (!t || t.code !== str(body.provider) || !userById(t.uid))
       return c.json({ error: 'invalid order string' }, 400)
-    const o = ownOrder(t.uid, { order_sn: t.sn })
+    const o = ownPayable(t.uid, { order_sn: t.sn })
     if (!o) {
       const r = repayments?.find(t.uid, { order_sn: t.sn })
       if (!r || r.amount <= 0 || r.amount !== t.amount) return c.json({ error: 'order not payable' }, 409)
@@ -223,7 +243,7 @@ export function registerPayment(app: Hono) {
     '/api/v4/zhangqi/pay_done',
     withUser(async (c, user) => {
       const q = await input(c)
-      const o = ownOrder(user.id, { order_sn: str(q.order_sn) })
+      const o = ownPayable(user.id, { order_sn: str(q.order_sn) })
       if (!o || (q.order_id !== undefined && String(o.order_id) !== String(q.order_id)))
         return ok(c, { code: 0, msg: '订单不存在' })
       if (!isPayable(o)) return ok(c, { code: 0, msg: '订单无需支付' })

@@ -126,3 +126,12 @@ export function spendOffers(user: User, used: { ucId: number; bonusId: number; p
   if (b) b.used = true
   user.pay_points = Math.max(0, num(user.pay_points) - used.points)
 }
+
+/** Gives back what a cancelled order used: a coupon or red packet no other order holds, and points. */
+export function returnOffers(user: User, used: { ucId: number; bonusId: number; points: number }) {
+  const wallet = wallets(user.id)
+  if (used.ucId) wallet.usedCoupons = wallet.usedCoupons.filter((id) => id !== used.ucId)
+  const b = wallet.bonuses.find((x) => x.bonus_id === used.bonusId)
+  if (b) b.used = false
+  user.pay_points = num(user.pay_points) + used.points
+}

@@ -4,14 +4,16 @@ import type { Context } from 'hono'
 import { findGoods } from '../data/catalog'
 import { num, ok, str, type Input } from '../lib/http'
 import { createLock, minutesText } from '../lib/lockout'
-import { createOrder, type Order } from '../state/orders'
+import { moveBalance } from '../state/accountLog'
+import { createOrder, createOrderGroup } from '../state/orders'
+import { couponById } from '../state/shopCoupons'
 import { checkSecret, type User } from '../state/users'
 import { takeStock } from '../state/stock'
 import { cartOf, specText, stockOf } from './cart'
 import { defaultAddressOf, validIdNumber } from './member'
 import { recordPurchase } from './storefront'
 import { spendOffers } from './tradeOffers'
-import { cents, linePrice, orderShops, positionOf, price, shortfalls } from './tradePricing'
+import { cents, linePrice, orderShops, positionOf, price, shortfalls, type Priced } from './tradePricing'
 
 export const PAYMENTS = [
   { pay_id: 1, pay_code: 'alipay', pay_name: '支付宝' },
@@ -52,11 +54,63 @@ function checkPayPassword(user: User, pwd: string): { right: boolean; locked?: s
   return { right: false, locked: locked ? payLockedText(locked) : undefined }
 }
 
+/** Splits `total` over the slots in proportion to their weights, none above its cap, to the cent. */
+export function split(total: number, weights: number[], caps: number[]): number[] {
+  const sum = weights.reduce((a, b) => a + b, 0)
+  const parts = weights.map((w, i) => Math.min(caps[i], sum > 0 ? Math.floor((total * w) / sum) : 0))
+  let left = total - parts.reduce((a, b) => a + b, 0)
+  for (let i = 0; left > 0 && i < parts.length; i++) {
+    const more = Math.min(left, caps[i] - parts[i])
+    parts[i] += more
+    left -= more
+  }
+  return parts
+}
+
+/** Each shop's part of the submission's fees, offers and balance, in cents. */
+function shareOut(p: Priced, surplus: number) {
+  const goods = p.groups.map((g) => g.amount)
+  const fees = p.fees.map((f) => f ?? 0)
+  const couponShop = couponById(p.ucId)?.ru_id
+  const coupon = split(
+    p.coupon,
+    p.groups.map((g) => (g.ru_id === couponShop ? 1 : 0)),
+    goods,
+  )
+  const afterCoupon = goods.map((g, i) => g - coupon[i])
+  const bonus = split(p.bonus, afterCoupon, afterCoupon)
+  const afterBonus = afterCoupon.map((g, i) => g - bonus[i])
+  const points = split(p.points, afterBonus, afterBonus)
+  const afterPoints = afterBonus.map((g, i) => g - points[i])
+  const freeShipping = split(p.freeShipping, fees, afterPoints)
+  const due = afterPoints.map((g, i) => g - freeShipping[i] + fees[i])
+  const paid = split(
+    surplus,
+    due.map(() => 0),
+    due,
+  )
+  // an offer shared by no order still belongs to the first, so cancelling it gives the offer back
+  const holders = (parts: number[]) =>
+    parts.some((x) => x > 0) ? parts.map((x) => x > 0) : parts.map((_, i) => i === 0)
+  const couponHolders = holders(coupon.map((x, i) => x + freeShipping[i]))
+  const bonusHolders = holders(bonus)
+  return p.groups.map((_, i) => ({
+    shipping_fee: fees[i],
+    coupon: coupon[i],
+    freeShipping: freeShipping[i],
+    bonus: bonus[i],
+    points: points[i],
+    surplus: paid[i],
+    holdsCoupon: couponHolders[i],
+    holdsBonus: bonusHolders[i],
+  }))
+}
+
 /**
  * Places the order: lines, address and choices are checked against the caller's own records.
  * Answers the order, or a refusal the checkout shows.
  */
-export function placeOrder(c: Context, user: User, body: Input): Order | Response {
+export function placeOrder(c: Context, user: User, body: Input): { order_sn: string } | Response {
   // the balance is guarded by the payment password: its tries count, and a lock refuses, ahead of
   // every other check of the submission
   const balance = num(body.is_surplus) === 1
@@ -71,11 +125,12 @@ export function placeOrder(c: Context, user: User, body: Input): Order | Respons
   if (!groups.length) return refuse(c, '订单商品已失效，请重新结算')
   if (shortfalls(groups).length) return refuse(c, '有店铺未达到起订金额')
 
-  const p = price(user, lines, positionOf(consignee), {
+  const choices = {
     uc_id: num(body.uc_id),
     bonus_id: num(body.bonus_id),
     integral: num(body.use_integral) === 1,
-  })
+  }
+  const p = price(user, lines, positionOf(consignee), choices)
   if (p.undeliverable.length === lines.length) return refuse(c, '所选商品均不支持配送到该地址')
   const shipped = lines.filter((l) => p.deliverable.includes(l.rec_id))
   // others may have ordered the same goods since it went into the cart
@@ -94,66 +149,79 @@ export function placeOrder(c: Context, user: User, body: Input): Order | Respons
     surplus = Math.min(cents(num(user.user_money)), due)
   }
   const payment = PAYMENTS.find((m) => m.pay_id === num(body.pay_id))
+  const postscripts = Array.isArray(body.postscript) ? body.postscript : []
+  const invoice = {
+    inv_type: num(body.inv_type) === 1 ? 1 : 0,
+    inv_payee: str(body.inv_payee).slice(0, 100),
+    tax_id: str(body.tax_id).slice(0, 40),
+    inv_content: str(body.inv_content).slice(0, 50),
+  }
 
-  const first = groups[0]
-  const order = createOrder(user.id, {
-    ru_id: first.ru_id,
-    shop_name: first.shop_name,
-    lines: shipped.map((l) => {
-      const g = findGoods(l.goods_id)!
-      return {
-        goods_id: g.goods_id,
-        goods_name: g.goods_name,
-        goods_thumb: g.goods_thumb,
-        goods_attr: specText(g.goods_id, l.spec),
-        price: cents(linePrice(l)),
-        goods_number: l.goods_number,
-        ru_id: g.ru_id,
-      }
-    }),
-    goods_amount: p.goods,
-    shipping_fee: p.shipping,
-    discount: p.goods + p.shipping - due,
-    deductions: {
-      coupon: p.coupon,
-      shipping: p.freeShipping,
-      bonus: p.bonus,
-      points: p.points,
-      points_money: p.pointsMoney,
-    },
-    surplus,
-    order_amount: due - surplus,
-    pay_code: due - surplus === 0 ? 'balance' : (payment?.pay_code ?? ''),
-    is_zhangqi: 0,
-    cross_border: crossBorder,
-    consignee: {
-      name: consignee.consignee,
-      mobile: consignee.mobile,
-      address: [
-        consignee.province_name,
-        consignee.city_name,
-        consignee.district_name,
-        consignee.address,
-      ].join(' '),
-    },
-    extra: {
-      uc_id: p.ucId,
-      bonus_id: p.bonusId,
-      postscript: Array.isArray(body.postscript) ? body.postscript.map(str) : [],
-      invoice: {
-        inv_type: num(body.inv_type) === 1 ? 1 : 0,
-        inv_payee: str(body.inv_payee).slice(0, 100),
-        tax_id: str(body.tax_id).slice(0, 40),
-        inv_content: str(body.inv_content).slice(0, 50),
+  // one order per shop, each with its share of the offers and of the balance
+  const shares = shareOut(p, surplus)
+  const orders = p.groups.map((g, i) => {
+    const s = shares[i]
+    // messages come by the checkout's shop index, which is the index of the group
+    const note = postscripts[i]
+    const groupLines = shipped.filter((l) => g.goods.some((x) => x.rec_id === l.rec_id))
+    const total = g.amount + s.shipping_fee
+    const discount = s.coupon + s.freeShipping + s.bonus + s.points
+    const left = total - discount - s.surplus
+    const order = createOrder(user.id, {
+      ru_id: g.ru_id,
+      shop_name: g.shop_name,
+      lines: groupLines.map((l) => {
+        const goods = findGoods(l.goods_id)!
+        return {
+          goods_id: goods.goods_id,
+          goods_name: goods.goods_name,
+          goods_thumb: goods.goods_thumb,
+          goods_attr: specText(goods.goods_id, l.spec),
+          price: cents(linePrice(l)),
+          goods_number: l.goods_number,
+          ru_id: goods.ru_id,
+        }
+      }),
+      goods_amount: g.amount,
+      shipping_fee: s.shipping_fee,
+      discount,
+      deductions: {
+        coupon: s.coupon,
+        shipping: s.freeShipping,
+        bonus: s.bonus,
+        points: s.points,
+        points_money: s.points,
       },
-      w_receiver: str(body.w_receiver).slice(0, 40),
-    },
+      surplus: s.surplus,
+      order_amount: left,
+      pay_code: left === 0 ? 'balance' : (payment?.pay_code ?? ''),
+      is_zhangqi: 0,
+      cross_border: g.cross_border,
+      consignee: {
+        name: consignee.consignee,
+        mobile: consignee.mobile,
+        address: [
+          consignee.province_name,
+          consignee.city_name,
+          consignee.district_name,
+          consignee.address,
+        ].join(' '),
+      },
+      extra: {
+        uc_id: s.holdsCoupon ? p.ucId : 0,
+        bonus_id: s.holdsBonus ? p.bonusId : 0,
+        postscript: note == null ? [] : [str(note)],
+        invoice,
+        w_receiver: str(body.w_receiver).slice(0, 40),
+      },
+    })
+    if (s.surplus > 0) moveBalance(user, -s.surplus, `支付订单${order.order_sn}`)
+    return order
   })
 
-  // spend what the order used, take its goods off the stock and its lines out of the cart
+  // spend what the orders used, take their goods off the stock and their lines out of the cart
   spendOffers(user, { ucId: p.ucId, bonusId: p.bonusId, points: p.points })
   for (const l of shipped) takeStock(l.goods_id, l.spec, l.goods_number)
-  user.user_money = Math.round(cents(num(user.user_money)) - surplus) / 100
   const cart = cartOf(c)
   for (let i = cart.length - 1; i >= 0; i--)
     if (shipped.some((l) => l.rec_id === cart[i].rec_id)) cart.splice(i, 1)
@@ -161,5 +229,6 @@ export function placeOrder(c: Context, user: User, body: Input): Order | Respons
     user.id,
     shipped.map((l) => l.goods_id),
   )
-  return order
+  // the pay sheet pays the orders of one submission together, by a number of their own
+  return orders.length === 1 ? orders[0] : createOrderGroup(user.id, orders)
 }

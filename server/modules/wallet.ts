@@ -3,6 +3,7 @@
 // back office answers; a withdrawal freezes its amount until it is answered. Amounts in cents.
 import type { Hono } from 'hono'
 import { fail, input, num, ok, str, withUser } from '../lib/http'
+import { accountLogOf, moveBalance } from '../state/accountLog'
 import { perKey } from '../state/store'
 import { yuan, yuanText } from '../state/orders'
 import type { User } from '../state/users'
@@ -12,14 +13,6 @@ import { setRepaymentSource } from './payment'
 export const MIN_AMOUNT = 100
 export const MAX_AMOUNT = 5_000_000
 const PAGE = 10
-
-export interface AccountLogEntry {
-  log_id: number
-  change_desc: string
-  /** signed cents */
-  change: number
-  change_time: number
-}
 
 export interface WalletRequest {
   id: number
@@ -31,13 +24,7 @@ export interface WalletRequest {
   add_time: number
 }
 
-interface Wallet {
-  log: AccountLogEntry[]
-  requests: WalletRequest[]
-  seeded: boolean
-}
-
-const walletOf = perKey<number, Wallet>(() => ({ log: [], requests: [], seeded: false }))
+const requestsOf = perKey<number, WalletRequest[]>(() => [])
 let nextId = 1
 
 // A repayment covers chosen bill lines and is paid through the provider road of payment.ts.
@@ -84,17 +71,6 @@ setRepaymentSource({
 const now = () => Math.floor(Date.now() / 1000)
 const toCents = (v: unknown) => Math.round(num(v) * 100)
 
-function wallet(user: User): Wallet {
-  const w = walletOf(user.id)
-  if (!w.seeded) {
-    w.seeded = true
-    const balance = toCents(user.user_money)
-    if (balance > 0)
-      w.log.push({ log_id: nextId++, change_desc: '账户余额', change: balance, change_time: now() - 86400 })
-  }
-  return w
-}
-
 /** Cents of a typed amount: positive, at most two decimals; undefined otherwise. */
 export function parseAmount(v: unknown): number | undefined {
   const s = str(v).trim()
@@ -137,16 +113,13 @@ export function registerWallet(app: Hono) {
       if (amount === undefined || amount < MIN_AMOUNT) return fail(c, `金额不能少于${yuan(MIN_AMOUNT)}元`)
       if (amount > MAX_AMOUNT) return fail(c, `金额不能超过${yuan(MAX_AMOUNT)}元`)
       const note = str(q.user_note).trim().slice(0, 200)
-      const w = wallet(user)
       if (type === 1) {
-        const balance = toCents(user.user_money)
-        if (amount > balance) return fail(c, '提现金额不能超过可用余额')
-        user.user_money = (balance - amount) / 100
+        if (amount > toCents(user.user_money)) return fail(c, '提现金额不能超过可用余额')
+        moveBalance(user, -amount, '提现冻结')
         user.frozen_money = (toCents(user.frozen_money) + amount) / 100
-        w.log.unshift({ log_id: nextId++, change_desc: '提现冻结', change: -amount, change_time: now() })
       }
       const r: WalletRequest = { id: nextId++, process_type: type, amount, user_note: note, add_time: now() }
-      w.requests.unshift(r)
+      requestsOf(user.id).unshift(r)
       return ok(c, { id: r.id, msg: type === 1 ? '提现申请已提交' : '充值申请已提交' })
     }),
   )
@@ -156,7 +129,7 @@ export function registerWallet(app: Hono) {
     withUser(async (c, user) =>
       ok(
         c,
-        page(wallet(user).log, await input(c)).map((e) => ({
+        page(accountLogOf(user), await input(c)).map((e) => ({
           log_id: e.log_id,
           change_desc: e.change_desc,
           user_money: signed(e.change),
@@ -171,7 +144,7 @@ export function registerWallet(app: Hono) {
     withUser(async (c, user) =>
       ok(
         c,
-        page(wallet(user).requests, await input(c)).map((r) => ({
+        page(requestsOf(user.id), await input(c)).map((r) => ({
           id: r.id,
           process_type: r.process_type,
           type_name: r.process_type === 1 ? '提现' : '充值',

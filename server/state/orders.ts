@@ -122,6 +122,40 @@ export function createOrder(userId: number, fields: OrderFields): Order {
   return order
 }
 
+/**
+ * The orders one checkout submission made, one per shop, under a number of their own: the pay
+ * sheet pays them together by it. Its id and number come from the orders' own sequence, so they
+ * never name an order.
+ */
+export interface OrderGroup {
+  order_id: number
+  order_sn: string
+  orderIds: number[]
+}
+const groupsOf = perKey<number, OrderGroup[]>(() => [])
+
+export function createOrderGroup(userId: number, orders: Order[]): OrderGroup {
+  const order_id = nextOrderId++
+  const group = { order_id, order_sn: orderSn(order_id), orderIds: orders.map((o) => o.order_id) }
+  groupsOf(userId).push(group)
+  return group
+}
+
+/** The user's group by id or number, with its orders. */
+export function findOrderGroup(
+  userId: number,
+  key: { order_id?: unknown; order_sn?: unknown },
+): { group: OrderGroup; orders: Order[] } | undefined {
+  const group = groupsOf(userId).find(
+    (g) =>
+      (key.order_id !== undefined && String(g.order_id) === String(key.order_id)) ||
+      (key.order_sn !== undefined && g.order_sn === String(key.order_sn)),
+  )
+  if (!group) return undefined
+  const orders = ordersOf(userId).filter((o) => group.orderIds.includes(o.order_id))
+  return { group, orders }
+}
+
 /** The order's total as the checkout priced it: goods and shipping less the deductions, in cents. */
 export const totalOf = (o: Order) => o.goods_amount + o.shipping_fee - o.discount
 

@@ -12,9 +12,10 @@ export interface User {
   birthday: string
   user_rank: string
   user_money: number
-  bonus: number
+  /** usable red packets and coupons: counted from the member's own lists unless fixed here */
+  bonus?: number
   pay_points: number
-  coupons_num: number
+  coupons_num?: number
   /** payment password hash; empty = none set */
   paypwdHash: string
   wxUnionid?: string
@@ -49,9 +50,7 @@ export function createUser(fields: Partial<User> & { username: string; password?
     birthday: '',
     user_rank: '注册用户',
     user_money: 0,
-    bonus: 0,
     pay_points: 0,
-    coupons_num: 0,
     paypwdHash: '',
     ...rest,
     passwordHash: password ? hashSecret(password) : '',
@@ -102,9 +101,7 @@ function seed() {
     paypwdHash: /^\d{6}$/.test(payPassword) ? hashSecret(payPassword) : '',
     nickName: '演示用户',
     user_money: 1280.5,
-    bonus: 3,
     pay_points: 860,
-    coupons_num: 2,
   })
 }
 seed()
