@@ -225,6 +225,80 @@ test.describe('received-amount change', () => {
     })
   })
 
+  const checks: {
+    name: string
+    /** what the order lets the shopper change */
+    may: { price: 0 | 1; number: 0 | 1 }
+    /** the price value as the server states it, when it differs from the order's */
+    priceVal?: string
+    typed: { number?: string; price?: string }
+    outcome: { sent: { goods_number: string; goods_price: string } } | { refused: string }
+  }[] = [
+    {
+      name: 'a fixed price goes as the server states it, three decimals and all',
+      may: { price: 0, number: 1 },
+      priceVal: '12.500',
+      typed: { number: '4' },
+      outcome: { sent: { goods_number: '4', goods_price: '12.500' } },
+    },
+    {
+      name: 'a fixed number goes as it stands beside the typed price',
+      may: { price: 1, number: 0 },
+      typed: { price: '99.5' },
+      outcome: { sent: { goods_number: '5', goods_price: '99.5' } },
+    },
+    {
+      name: 'a price the shopper types with three decimals is refused',
+      may: { price: 1, number: 1 },
+      typed: { price: '12.345' },
+      outcome: { refused: '请输入正确的实收价格' },
+    },
+  ]
+  for (const c of checks) {
+    test(`checks what the shopper can change: ${c.name}`, async ({ app, page }) => {
+      const user = await app.newUser()
+      const order = await makeOrder(page, user.token, {
+        ...credit,
+        extra: { change_real_goods_price: c.may.price, change_real_goods_number: c.may.number },
+      })
+      if (c.priceVal !== undefined) {
+        const priceVal = c.priceVal
+        await page.route('**/api/v4/refound/returngoods?*', async (route) => {
+          const answer = await route.fetch()
+          const body = (await answer.json()) as { data: { goods: Record<string, unknown>[] } }
+          body.data.goods[0].goods_price_val = priceVal
+          await route.fulfill({ response: answer, json: body })
+        })
+      }
+      await app.prepare({ token: user.token })
+      await app.open(`${CHANGE}?id=${order.order_id}`)
+      await app.top.getByRole('button', { name: '修改实收' }).click()
+      const popup = page.locator('.van-popup:visible')
+      const number = popup.getByLabel('实收数量')
+      const price = popup.getByLabel('实收单价')
+      await expect(number).toHaveValue('5')
+      if (c.priceVal !== undefined) await expect(price).toHaveValue(c.priceVal)
+      await (c.may.number ? expect(number).toBeEnabled() : expect(number).toBeDisabled())
+      await (c.may.price ? expect(price).toBeEnabled() : expect(price).toBeDisabled())
+      if (c.typed.number !== undefined) await number.fill(c.typed.number)
+      if (c.typed.price !== undefined) await price.fill(c.typed.price)
+      await popup.getByRole('button', { name: '确定修改' }).click()
+
+      if ('refused' in c.outcome) {
+        await expect(toast(page)).toHaveText(c.outcome.refused)
+        await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+        expect(await app.requests('/api/v4/order/change_goods')).toHaveLength(0)
+        return
+      }
+      const dialog = page.locator('.van-dialog')
+      await expect(dialog).toContainText('仅有一次修改机会，请核对无误后点击确定！')
+      await dialog.getByRole('button', { name: '确认' }).click()
+      await expect(toast(page)).toHaveText('修改成功!')
+      const [sent] = await app.requests('/api/v4/order/change_goods')
+      expect(sent.body).toEqual({ goods_id: 31, order_id: order.order_id, ...c.outcome.sent })
+    })
+  }
+
   test('a refused change keeps the pop-up open with the server message', async ({ app, page }) => {
     const user = await app.newUser()
     const order = await makeOrder(page, user.token, credit)
