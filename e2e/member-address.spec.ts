@@ -191,3 +191,68 @@ test.describe('address book and form', () => {
     expect(stack).toEqual(['pages/user/addAddress/addAddress', 'pages/checkout/checkout'])
   })
 })
+
+test.describe('address form: what a save refuses', () => {
+  const FIELDS = { consignee: '请输入收货人姓名', mobile: '请输入联系电话', address: '请输入详细地址' }
+  const good = { consignee: '张三', mobile: '13800138000', address: '人民路1号' }
+  const cases: { name: string; field: keyof typeof FIELDS; value: string; refused?: string }[] = [
+    { name: 'ten digits', field: 'mobile', value: '1380013800', refused: '手机号码不正确' },
+    { name: 'eleven digits', field: 'mobile', value: '13800138000' },
+    { name: 'twelve digits, kept whole', field: 'mobile', value: '138001380001', refused: '手机号码不正确' },
+    { name: 'zero-width spaces', field: 'consignee', value: '\u200b\u200b', refused: '请输入收货人姓名' },
+    { name: 'bidi overrides', field: 'consignee', value: '\u202e\u202c', refused: '请输入收货人姓名' },
+    {
+      name: 'isolates and a mark',
+      field: 'consignee',
+      value: '\u2066\u2069\u200f',
+      refused: '请输入收货人姓名',
+    },
+    {
+      name: 'wide and fixed spaces',
+      field: 'consignee',
+      value: '\u3000 \u00a0',
+      refused: '请输入收货人姓名',
+    },
+    { name: 'Hangul fillers', field: 'consignee', value: '\u3164\u3164', refused: '请输入收货人姓名' },
+    { name: 'a name behind an override', field: 'consignee', value: '\u202e张三' },
+    { name: 'a joiner and a BOM', field: 'address', value: '\u200b\ufeff\u200d', refused: '请输入详细地址' },
+    { name: 'an address with a zero-width space inside', field: 'address', value: '人民路\u200b1号' },
+  ]
+  for (const c of cases) {
+    test(`${c.field}: ${c.name} ${c.refused ? 'refused' : 'saved as typed'}`, async ({ app, page }) => {
+      const ids = await regionPath(page, BEIJING)
+      await signedIn(
+        app,
+        '/pages/user/addAddress/addAddress',
+        {},
+        {
+          vuex_regionOption: {
+            province: { id: ids.province, name: '北京市' },
+            city: { id: ids.city, name: '北京市' },
+            district: { id: ids.district, name: '东城区' },
+            regionSplic: '北京市 北京市 东城区',
+          },
+        },
+      )
+      const form = app.top
+      const values = { ...good, [c.field]: c.value }
+      for (const [field, placeholder] of Object.entries(FIELDS))
+        await form.getByPlaceholder(placeholder).fill(values[field as keyof typeof FIELDS])
+      await expect(form.getByPlaceholder(FIELDS[c.field])).toHaveValue(c.value)
+      await form.getByRole('button', { name: '保存' }).click()
+
+      const errors = form.locator('.van-field__error-message')
+      if (c.refused) {
+        const field = form.locator('.van-field', { has: page.getByPlaceholder(FIELDS[c.field]) })
+        await expect(field.locator('.van-field__error-message')).toHaveText(c.refused)
+        await expect(errors).toHaveCount(1)
+        expect(await app.requests('/api/v4/address/store')).toHaveLength(0)
+        return
+      }
+      await expect.poll(async () => (await app.requests('/api/v4/address/store')).length).toBe(1)
+      const [saved] = await app.requests('/api/v4/address/store')
+      expect(saved.body).toMatchObject(values)
+      await expect(errors).toHaveCount(0)
+    })
+  }
+})

@@ -1,12 +1,20 @@
 // Field rules for the kit's forms, checked when a field loses focus and when it changes, and the
 // same rules run outside a form (to test them, or to check a step before moving on).
 import type { FieldRule } from 'vant'
+import { hasVisibleText } from './validators'
 
 const trigger: FieldRule['trigger'] = ['onBlur', 'onChange']
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
 
 /** Something other than blanks must be there. */
 export const required = (message: string): FieldRule => ({ validator: filled, message, trigger })
+
+/** Something that shows must be there: a text of invisible characters only counts as empty. */
+export const requiredVisible = (message: string): FieldRule => ({
+  validator: hasVisibleText,
+  message,
+  trigger,
+})
 
 /** When something is there, it must pass `test` (blanks around it aside). */
 export const pattern = (test: (v: string) => boolean, message: string): FieldRule => ({

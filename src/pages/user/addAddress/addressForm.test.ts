@@ -12,12 +12,15 @@ describe('the address form rules', () => {
   it.each<[Partial<AddressForm>, string | undefined]>([
     [{}, undefined],
     [{ consignee: '  ' }, '请输入收货人姓名'],
+    [{ consignee: '\u200b\u2066\u2069' }, '请输入收货人姓名'],
+    [{ consignee: '\u202e张三' }, undefined],
     [{ mobile: '' }, '请输入手机号'],
     [{ mobile: '1380013800' }, '手机号码不正确'],
     [{ mobile: '12800138000' }, '手机号码不正确'],
     [{ mobile: '19900138000' }, undefined],
     [{ region: '' }, '请选择所在地区'],
     [{ address: '' }, '请输入详细地址'],
+    [{ address: '\u3000\u200d\ufeff' }, '请输入详细地址'],
   ])('%j gives %s', (change, message) => expect(formProblem({ ...good, ...change })).toBe(message))
 })
 

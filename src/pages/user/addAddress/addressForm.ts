@@ -2,7 +2,7 @@
 import type { FieldRule } from 'vant'
 import type { RegionDefault, RegionPick } from '@/components/pca-picker'
 import type { RegionOption, RegionRef } from '@/store'
-import { firstProblem, pattern, required } from '@/utils/formRules'
+import { firstProblem, pattern, required, requiredVisible } from '@/utils/formRules'
 import { isMobile } from '@/utils/validators'
 
 export interface AddressForm {
@@ -19,10 +19,11 @@ export interface RegionIds {
 }
 
 export const addressRules: Record<keyof AddressForm, FieldRule[]> = {
-  consignee: [required('请输入收货人姓名')],
+  // a name or address the page would show as nothing is no name or address
+  consignee: [requiredVisible('请输入收货人姓名')],
   mobile: [required('请输入手机号'), pattern(isMobile, '手机号码不正确')],
   region: [required('请选择所在地区')],
-  address: [required('请输入详细地址')],
+  address: [requiredVisible('请输入详细地址')],
 }
 
 /** The first message the rules give for a form, or undefined when it may be saved. */
