@@ -225,6 +225,126 @@ test.describe('cart page', () => {
   })
 })
 
+/** The two ways an answer is lost: no answer at all, and an HTTP error. */
+const LOST = [
+  { name: 'dropped', reply: { drop: true } },
+  { name: 'HTTP 500', reply: { status: 500 } },
+]
+
+const tab = (app: App, name: string) => app.page.locator('.tab-bar').getByText(name, { exact: true })
+const quantity = (app: App, i: number) => lines(app).nth(i).getByRole('textbox', { name: '数量' })
+
+/** The user's cart lines as the server holds them. */
+async function serverLines(app: App, token: string) {
+  const groups = (await apiAs(app.page, token, 'POST', '/cart/goodslist')).data as {
+    goods: { rec_id: number; is_checked: number; goods_number: number }[]
+  }[]
+  return groups.flatMap((g) => g.goods)
+}
+
+/** Counts the answers of a path as they arrive, so a test can wait for a late one. */
+function answersOf(app: App, path: string) {
+  const seen: string[] = []
+  app.page.on('requestfinished', (r) => void (new URL(r.url()).pathname === path && seen.push(r.url())))
+  app.page.on('requestfailed', (r) => void (new URL(r.url()).pathname === path && seen.push(r.url())))
+  return () => seen.length
+}
+
+/** A load refused with a code the client does not act on. */
+const REFUSED = {
+  name: 'refused',
+  reply: { body: { status: 'failed', data: null, errors: { code: 500, message: '' } } },
+}
+
+test.describe('cart load failures', () => {
+  for (const lost of [...LOST, REFUSED]) {
+    test(`a ${lost.name} first load shows the failure and a way to try again, not the empty cart`, async ({
+      app,
+    }) => {
+      await userWithCart(app, [[2, 2]])
+      await app.script({ path: GOODSLIST, ...lost.reply })
+      await app.open(CART)
+      await expect(app.top.getByText('购物车加载失败')).toBeVisible()
+      await expect(app.top.getByText('您的购物车还是空空的，快去逛逛吧！')).toHaveCount(0)
+      await app.top.getByRole('button', { name: '重新加载' }).click()
+      await expect(lines(app)).toHaveCount(2)
+      await expect(goButton(app)).toHaveText('去结算(2)')
+      await expect(app.top.getByText('购物车加载失败')).toHaveCount(0)
+    })
+
+    test(`a ${lost.name} reload keeps the lines and their checks; the next tap changes only its line`, async ({
+      app,
+    }) => {
+      const user = await userWithCart(app, [[2, 3]])
+      await app.open(CART)
+      await expect(goButton(app)).toHaveText('去结算(3)')
+      await lineBox(app, 0).click()
+      await expect(goButton(app)).toHaveText('去结算(2)')
+      const ids = (await serverLines(app, user.token)).map((l) => l.rec_id)
+
+      await app.script({ path: GOODSLIST, ...lost.reply })
+      await tab(app, '我的').click()
+      await tab(app, '购物车').click()
+      await expect(app.top.getByText('购物车加载失败')).toBeVisible()
+      await expect(lines(app)).toHaveCount(3)
+      for (const [i, on] of [false, true, true].entries())
+        await expect(lineBox(app, i)).toHaveAttribute('aria-checked', String(on))
+      await expect(goButton(app)).toHaveText('去结算(2)')
+
+      const syncs = (await bodies(app, CHECKED)).length
+      await lineBox(app, 1).click()
+      await expect.poll(async () => (await bodies(app, CHECKED)).length).toBe(syncs + 1)
+      expect((await bodies(app, CHECKED)).at(-1)!.rec_id).toEqual([ids[2]])
+      await expect(goButton(app)).toHaveText('去结算(1)')
+      expect((await serverLines(app, user.token)).map((l) => l.is_checked)).toEqual([0, 0, 1])
+    })
+  }
+})
+
+test.describe('cart quantities', () => {
+  test('two taps on + behind a slow first change: the stepper and the server end on the same quantity', async ({
+    app,
+  }) => {
+    const user = await userWithCart(app, [[2, 1]])
+    await app.open(CART)
+    await expect(goButton(app)).toHaveText('去结算(1)')
+    const answered = answersOf(app, UPDATE)
+    // the first change reaches the server's handler late
+    await app.script({ path: UPDATE, delay: 1500 })
+    const plus = lines(app).first().getByRole('button', { name: '增加' })
+    await plus.click()
+    await plus.click()
+    await expect(quantity(app, 0)).toHaveValue('3')
+    await expect.poll(answered, { timeout: 10_000 }).toBe(2)
+    await expect(goButton(app)).toHaveText('去结算(3)')
+    await expect(quantity(app, 0)).toHaveValue('3')
+    expect((await serverLines(app, user.token)).map((l) => l.goods_number)).toEqual([3])
+  })
+
+  for (const failure of [
+    {
+      name: 'refused',
+      reply: { body: { status: 'failed', data: null, errors: { code: 200, message: '库存不足' } } },
+      toast: '库存不足',
+    },
+    ...LOST,
+  ]) {
+    test(`a ${failure.name} change puts the server's quantity back`, async ({ app }) => {
+      const user = await userWithCart(app, [[2, 1]])
+      await app.open(CART)
+      await expect(goButton(app)).toHaveText('去结算(1)')
+      const answered = answersOf(app, UPDATE)
+      await app.script({ path: UPDATE, ...failure.reply })
+      await lines(app).first().getByRole('button', { name: '增加' }).click()
+      await expect.poll(answered).toBe(1)
+      if ('toast' in failure) await expect(toastText(app.page)).toHaveText(failure.toast)
+      await expect(quantity(app, 0)).toHaveValue('1')
+      await expect(goButton(app)).toHaveText('去结算(1)')
+      expect((await serverLines(app, user.token)).map((l) => l.goods_number)).toEqual([1])
+    })
+  }
+})
+
 test.describe('cart failures', () => {
   test('a refused or dropped selection sync closes its indicator and frees the button', async ({ app }) => {
     await app.prepare()
@@ -359,6 +479,42 @@ test.describe('cart checkout', () => {
     await app.page.locator('.van-popup:visible .van-popup__close-icon').click()
     await expect.poll(async () => (await bodies(app, GOODSLIST)).length).toBe(loads + 1)
   })
+
+  for (const refusal of [
+    {
+      name: 'a refusal with a message',
+      errors: { code: 200, message: '购物车中没有可结算的商品' },
+      url: /#\/pages\/cart\/index$/,
+      toast: '购物车中没有可结算的商品',
+    },
+    {
+      name: 'a refusal of a code the client does not act on',
+      errors: { code: 1, message: '结算商品已变化，请刷新购物车' },
+      url: /#\/pages\/cart\/index$/,
+      toast: '结算商品已变化，请刷新购物车',
+    },
+    { name: 'code 12', errors: { code: 12, message: '请先登录' }, url: /#\/pages\/user\/login\/login$/ },
+    {
+      name: 'code 102',
+      errors: { code: 102, message: '' },
+      url: /#\/pages\/user\/login\/login$/,
+      toast: '用户数据错误，请重新登录',
+    },
+  ]) {
+    test(`a pre-check answered with ${refusal.name} does not open the checkout`, async ({ app }) => {
+      await app.prepare({ token: (await app.newUser()).token })
+      await scriptCart(app, [cartGroup(1, [cartLine(1)])])
+      await app.script({ path: ORDERINFO, body: { status: 'failed', data: null, errors: refusal.errors } })
+      await app.open(CART)
+      await goButton(app).click()
+      await expect(app.page).toHaveURL(refusal.url)
+      if (refusal.toast) await expect(toastText(app.page)).toHaveText(refusal.toast)
+      // the checkout would ask for the order on its show
+      await app.page.waitForTimeout(300)
+      await expect(app.page).toHaveURL(refusal.url)
+      expect(await app.requests(ORDERINFO)).toHaveLength(1)
+    })
+  }
 
   test('the address prompt leads to the address form for the cart', async ({ app }) => {
     await app.prepare({ token: (await app.newUser()).token })

@@ -121,6 +121,32 @@ test.describe('goods list', () => {
     await expect(app.top.getByText('暂无商品')).toBeVisible()
   })
 
+  for (const lost of [
+    { name: 'dropped', reply: { drop: true } },
+    { name: 'HTTP 500', reply: { status: 500 } },
+    {
+      name: 'refused',
+      reply: { body: { status: 'failed', data: null, errors: { code: 500, message: '' } } },
+    },
+  ]) {
+    test(`a ${lost.name} first page shows the failure, not "暂无商品"; 重新加载 asks again`, async ({
+      app,
+    }) => {
+      await app.prepare()
+      await app.script({ path: LIST, ...lost.reply })
+      await app.open('/pages/classify/list?type=2')
+      await expect(app.top.getByText('商品加载失败')).toBeVisible()
+      await expect(app.top.getByText('暂无商品')).toHaveCount(0)
+      await app.script({ path: LIST, body: { status: 'success', data: listRows(3, 700) } })
+      await app.top.getByRole('button', { name: '重新加载' }).click()
+      await expect(app.top.getByTestId('goods-card')).toHaveCount(3)
+      await expect(app.top.getByText('商品加载失败')).toHaveCount(0)
+      const sent = await bodies(app, LIST)
+      expect(sent).toHaveLength(2)
+      expect(sent[1]).toEqual(sent[0])
+    })
+  }
+
   test('cards: badges, booking, shop tag, and the first add to cart', async ({ app }) => {
     const user = await app.newUser()
     await app.prepare({ token: user.token, lifeData: zhejiang })

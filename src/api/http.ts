@@ -68,6 +68,15 @@ export function onReply<T>(body: T): T {
   return body
 }
 
+/** The codes on which the response hook itself tells the shopper or leaves the page. */
+const HOOK_CODES = new Set([200, 12, 404, 506, 102])
+
+/** A failed reply that the response hook has acted on: its caller need not say more. */
+export function hookActedOn(reply: unknown): boolean {
+  const r = reply as Partial<ApiReply> | null
+  return !!r && typeof r === 'object' && r.status === 'failed' && HOOK_CODES.has(Number(r.errors?.code))
+}
+
 // The "请求中..." indicator shows only while some request has been waiting longer than 500 ms.
 let waiting = 0
 let indicatorShown = false

@@ -1,8 +1,10 @@
 // "去结算": refusals of unavailable lines, the login question, the order pre-check (shops under
 // their minimum, no address) and the split of cross-border goods from the rest.
 import { ref, type Ref } from 'vue'
+import { hookActedOn } from '@/api/http'
 import { api } from '@/api/table'
-import { confirm, hideLoading, showLoading, toastTop } from '@/ui'
+import { failureMessage, isSuccess } from '@/api/types'
+import { confirm, hideLoading, showLoading, toast, toastTop } from '@/ui'
 import { useSingleFlight } from '@/utils/singleFlight'
 import {
   checkedIdsOf,
@@ -68,6 +70,11 @@ export function useSettle(p: {
     // the request client's own indicator covers a slow answer
     hideLoading()
     const reply = await pending
+    // a refusal stays on the cart with the server's word (the hook's, or the message itself)
+    if (!isSuccess(reply)) {
+      if (!hookActedOn(reply)) toast(failureMessage(reply, '暂时无法结算，请稍后重试'))
+      return
+    }
     const data = (reply?.data ?? {}) as { data?: unknown; error?: unknown }
     if (Array.isArray(data.data) && data.data.length) {
       startStatusList.value = data.data as MinimumShortfall[]

@@ -53,7 +53,8 @@ registerPrefetch('pages/classify/list', (query: Query) => {
   return {
     key: goodsListKey(body),
     run: (early) =>
-      http('POST', GOODS_LIST_PATH, { ...body }, { early }).then((reply) => {
+      // the page shows a lost first page itself
+      http('POST', GOODS_LIST_PATH, { ...body }, { early, quiet: true }).then((reply) => {
         // the first row of the grid
         const rows = dataOf(reply)
         if (Array.isArray(rows))

@@ -22,9 +22,11 @@ const sent: {
   answer: (r: unknown) => void
   fail: () => void
 }[] = []
+const send = (path: string, body: Record<string, unknown>) =>
+  new Promise((answer, fail) => sent.push({ path, body, answer, fail: () => fail(new Error('lost')) }))
 vi.mock('@/api/http', () => ({
-  post: (path: string, body: Record<string, unknown>) =>
-    new Promise((answer, fail) => sent.push({ path, body, answer, fail: () => fail(new Error('lost')) })),
+  post: send,
+  http: (_method: string, path: string, body: Record<string, unknown>) => send(path, body),
 }))
 
 const { useGoodsQuery } = await import('./useGoodsQuery')

@@ -1,7 +1,7 @@
 // The goods list's query: the request body that the sort row and the filter drawer edit, the brands
 // the drawer offers, and the goods, ten a page.
 import { computed, reactive, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
-import { post } from '@/api/http'
+import { http, post } from '@/api/http'
 import { paths } from '@/api/table'
 import type { ApiReply } from '@/api/types'
 import { rowsOf } from '@/components/goodsSummary'
@@ -36,8 +36,10 @@ export interface GoodsQuery {
   /** a further page is on its way */
   loading: ComputedRef<boolean>
   more: ComputedRef<boolean>
-  /** "暂无商品": only once the first page has answered, not while it loads */
+  /** "暂无商品": only once the first page has answered with no goods, not while it loads */
   empty: ComputedRef<boolean>
+  /** the first page was lost or refused: the page says so and offers to ask again */
+  lost: Ref<boolean>
   /** a new query from page 1 with the body as it stands */
   firstPage: () => void
   /** a tap on sort tab 0..3 */
@@ -53,15 +55,19 @@ export function useGoodsQuery(): GoodsQuery {
   const params = reactive<GoodsListParams>(initialParams())
   const sortState = ref<SortState>({ tab: 2, compositeAsc: false, priceAsc: false })
   const brands = ref<Brand[]>([])
+  const lost = ref(false)
 
   const list = usePagedGoods<GoodsListItem>({
     fetch: (page, first) => {
       const body = requestBody(params, page)
       // the navigation may have asked for the first page already
       const prefetched = first ? takePrefetch(goodsListKey(body)) : undefined
-      return prefetched ?? post(paths.goodsList, { ...body })
+      // a lost first page is shown on the page; a lost further page is left to the client's message
+      return prefetched ?? http('POST', paths.goodsList, { ...body }, first ? { quiet: true } : {})
     },
     land: (reply, first) => {
+      // a refused first page is no answer about the goods: lost, as if it never came
+      if (first && (reply as ApiReply | undefined)?.status === 'failed') throw new Error('goods list refused')
       const rows = rowsOf<GoodsListItem>((reply as ApiReply | undefined)?.data)
       // a first page is not tested for its length: a short one ends the list at the next reach-bottom
       return { rows, status: !first && rows.length < PAGE_SIZE ? 'nomore' : 'loadmore' }
@@ -72,18 +78,22 @@ export function useGoodsQuery(): GoodsQuery {
     advance: 'landed',
     lostStatus: 'loadmore',
     failed: (e, current, first) => {
+      if (current && first) lost.value = true
       if (current) log('classify/list', first ? 'goods list failed' : 'goods page failed', String(e))
     },
   })
   const loading = computed(() => list.status.value === 'loading' && list.answered.value)
   const more = computed(() => list.status.value !== 'nomore')
-  const empty = computed(() => list.answered.value && !list.rows.value.length && !loading.value)
+  const empty = computed(
+    () => list.answered.value && !lost.value && !list.rows.value.length && !loading.value,
+  )
 
   let opened = false
   function firstPage() {
     // a fresh page is at the top already; scrolling it would force a layout in the middle of its mount
     if (opened) pageScrollTo({ scrollTop: 0 })
     opened = true
+    lost.value = false
     void list.restart()
   }
 
@@ -122,6 +132,7 @@ export function useGoodsQuery(): GoodsQuery {
     loading,
     more,
     empty,
+    lost,
     firstPage,
     sortBy,
     resetFilters: () => resetFilters(params),
