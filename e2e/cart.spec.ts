@@ -266,6 +266,8 @@ test.describe('cart load failures', () => {
       await app.open(CART)
       await expect(app.top.getByText('购物车加载失败')).toBeVisible()
       await expect(app.top.getByText('您的购物车还是空空的，快去逛逛吧！')).toHaveCount(0)
+      // the page's own word is the only one: no toast of the client's on top
+      await expect(app.page.locator('.van-toast--text:visible')).toHaveCount(0)
       await app.top.getByRole('button', { name: '重新加载' }).click()
       await expect(lines(app)).toHaveCount(2)
       await expect(goButton(app)).toHaveText('去结算(2)')

@@ -137,6 +137,8 @@ test.describe('goods list', () => {
       await app.open('/pages/classify/list?type=2')
       await expect(app.top.getByText('商品加载失败')).toBeVisible()
       await expect(app.top.getByText('暂无商品')).toHaveCount(0)
+      // the page's own word is the only one: no toast of the client's on top
+      await expect(app.page.locator('.van-toast--text:visible')).toHaveCount(0)
       await app.script({ path: LIST, body: { status: 'success', data: listRows(3, 700) } })
       await app.top.getByRole('button', { name: '重新加载' }).click()
       await expect(app.top.getByTestId('goods-card')).toHaveCount(3)
