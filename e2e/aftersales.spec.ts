@@ -7,6 +7,27 @@ const SUBMIT = '/api/v4/refound/submit_return'
 type Body = Record<string, unknown>
 
 test.describe('after-sales application', () => {
+  test('the description and the message hold 500 characters each, and go whole', async ({ app, page }) => {
+    const user = await app.newUser()
+    const order = await makeOrder(page, user.token, {
+      ship_state: 'shipped',
+      lines: [{ goods_name: '羊毛西装', price: 49900, goods_number: 1 }],
+    })
+    await app.prepare({ token: user.token })
+    await app.open(`${APPLY}?rec_id=${order.rec_ids[0]}&order_id=${order.order_id}`)
+    const top = app.top
+    const brief = `${'😀'.repeat(100)}${'长'.repeat(400)}`
+    await top.getByLabel('问题描述').fill(`${brief}多出来的字`)
+    await top.getByPlaceholder('请输入留言').fill('留'.repeat(501))
+    await expect(top.getByLabel('问题描述')).toHaveValue(brief)
+    await expect(top.getByPlaceholder('请输入留言')).toHaveValue('留'.repeat(500))
+    await expect(top.locator('.van-field__word-limit')).toHaveText(['500/500', '500/500'])
+    await top.getByRole('button', { name: '提交申请' }).click()
+    await expect(toast(page)).toHaveText('申请成功')
+    const [sent] = await app.requests(SUBMIT)
+    expect(sent.body).toMatchObject({ return_brief: brief, return_remark: '留'.repeat(500) })
+  })
+
   test('a shipped line: quantity 1 to 3, reason, pictures up to five, then the list', async ({
     app,
     page,

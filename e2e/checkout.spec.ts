@@ -403,6 +403,23 @@ test.describe('checkout: adjustments and invoice', () => {
 })
 
 test.describe('checkout: submission', () => {
+  test('a buyer message holds 50 characters, an emoji counting once, and goes whole', async ({
+    app,
+    page,
+  }) => {
+    await realCheckout(app, page)
+    const group = app.top.getByTestId('shop-group')
+    const message = `${'😀'.repeat(20)}${'放'.repeat(40)}`
+    await group.getByPlaceholder('选填(50)').fill(message)
+    const kept = `${'😀'.repeat(20)}${'放'.repeat(30)}`
+    await expect(group.getByPlaceholder('选填(50)')).toHaveValue(kept)
+    await expect(group.locator('.van-field__word-limit')).toHaveText('50/50')
+    await submit(app)
+    await expect(toast(page)).toContainText('提交成功')
+    const [done] = await app.requests(DONE)
+    expect((done.body as { postscript: string[] }).postscript).toEqual([kept])
+  })
+
   test('submits the order and hands the order number to payment', async ({ app, page }) => {
     const { rec } = await realCheckout(app, page)
     await app.top.getByTestId('shop-group').getByPlaceholder('选填(50)').fill('放门口')

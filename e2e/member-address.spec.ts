@@ -55,6 +55,35 @@ test.describe('address book and form', () => {
     })
   })
 
+  test('a name or address longer than the shop keeps is stopped at its field; an emoji counts once', async ({
+    app,
+    page,
+  }) => {
+    // the empty book opens the form, and a save goes back to the book
+    await signedIn(app, BOOK)
+    await expect(page).toHaveURL(/addAddress\/addAddress$/)
+    const form = app.top
+    const errors = form.locator('.van-field__error-message')
+    await form.getByPlaceholder('请输入收货人姓名').fill('张'.repeat(31))
+    await form.getByPlaceholder('请输入联系电话').fill('13800138000')
+    await form.getByPlaceholder('请输入详细地址').fill('路'.repeat(121))
+    await form.getByPlaceholder('请选择所在地区').click()
+    await pickRegion(page, BEIJING)
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(errors).toHaveText(['收货人姓名最多30个字', '详细地址最多120个字'])
+    expect(await app.requests('/api/v4/address/store')).toHaveLength(0)
+
+    // thirty emoji are sixty UTF-16 units, and still thirty characters
+    const name = '😀'.repeat(30)
+    await form.getByPlaceholder('请输入收货人姓名').fill(name)
+    await form.getByPlaceholder('请输入详细地址').fill('路'.repeat(120))
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(page).toHaveURL(/address\/address$/)
+    await expect(rows(app).first()).toContainText(name)
+    const [saved] = await app.requests('/api/v4/address/store')
+    expect(saved.body).toMatchObject({ consignee: name, address: '路'.repeat(120) })
+  })
+
   test('a new address starts from the chosen region of the store', async ({ app, page }) => {
     const ids = await regionPath(page, BEIJING)
     const user = await app.newUser()

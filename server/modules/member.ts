@@ -6,6 +6,7 @@ import { regionById, type RegionRecord } from '../data/regions'
 import { perKey } from '../state/store'
 import { userByToken, userById, type User } from '../state/users'
 import { uploadedBy } from './upload'
+import { overLimit } from '../../src/utils/textLimits'
 
 const MOBILE = /^1[3456789]\d{9}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -162,9 +163,11 @@ function storeAddress(c: Context, user: User, body: Input) {
   if (!consignee) return fail(c, '请输入收货人姓名')
   if (!MOBILE.test(mobile)) return fail(c, '手机号码不正确')
   if (!street) return fail(c, '请输入详细地址')
+  const tooLong = overLimit('consignee', consignee) ?? overLimit('address', street)
+  if (tooLong) return fail(c, tooLong)
   const region = regionIds(body)
   if (typeof region === 'string') return fail(c, region)
-  const fields = { consignee: consignee.slice(0, 30), mobile, address: street.slice(0, 120), ...region }
+  const fields = { consignee, mobile, address: street, ...region }
   if (target) {
     Object.assign(target, fields)
     return ok(c, target.id)

@@ -18,6 +18,7 @@ import {
 import { userByToken, type User } from '../state/users'
 import { ownOrder, userOrders } from './orders'
 import { uploadedBy } from './upload'
+import { overLimit } from '../../src/utils/textLimits'
 
 export const CAUSES = [
   { cause_id: 1, cause_name: '质量问题' },
@@ -188,6 +189,9 @@ function submit(user: User, q: Input): ReturnRequest | string {
   if (!Number.isInteger(count) || count < 1 || count > max) return '退换货数量有误'
   const brief = str(q.return_brief).trim()
   if (!brief) return '请填写退换货问题描述'
+  const remark = str(q.return_remark)
+  const tooLong = overLimit('returnBrief', brief) ?? overLimit('returnRemark', remark)
+  if (tooLong) return tooLong
   const images = Array.isArray(q.return_images) ? q.return_images.map(str).filter(Boolean) : []
   if (images.length > 5) return '最多可上传5张图片'
   if (images.some((p) => !uploadedBy(user, p))) return '图片信息有误'
@@ -198,6 +202,9 @@ function submit(user: User, q: Input): ReturnRequest | string {
     const path = regionPathOf(q)
     if (!path) return '请选择所在地区'
     if (!str(q.return_address).trim()) return '请输入详细地址'
+    const longContact =
+      overLimit('consignee', str(q.addressee).trim()) ?? overLimit('address', str(q.return_address).trim())
+    if (longContact) return longContact
     region = path
   }
   const refunds = kind === 1 || kind === 3
@@ -214,7 +221,7 @@ function submit(user: User, q: Input): ReturnRequest | string {
     cause_id: cause.cause_id,
     return_number: count,
     return_brief: brief,
-    return_remark: str(q.return_remark),
+    return_remark: remark,
     return_images: images,
     addressee: SENDS_BACK.has(kind) ? str(q.addressee).trim() : '',
     mobile: SENDS_BACK.has(kind) ? str(q.mobile) : '',

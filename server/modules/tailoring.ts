@@ -6,6 +6,7 @@ import { fail, input, num, ok, str, withUser } from '../lib/http'
 import { perKey } from '../state/store'
 import type { User } from '../state/users'
 import { uploadedBy } from './upload'
+import { charCount, overLimit } from '../../src/utils/textLimits'
 
 export interface Profile {
   id: number
@@ -47,7 +48,11 @@ function profileOf(body: Record<string, unknown>): Omit<Profile, 'id'> | string 
   if (!name) return '请输入姓名'
   if (name.length > 30) return '姓名过长'
   const data: Record<string, unknown> = {}
-  for (const f of DATA_FIELDS) data[f] = str(body[f]).slice(0, 200)
+  for (const f of DATA_FIELDS) data[f] = str(body[f])
+  const longRemark = overLimit('profileRemark', str(data.remarks))
+  if (longRemark) return longRemark
+  // the other fields are measures and codes: a long one is no measure
+  if (DATA_FIELDS.some((f) => f !== 'remarks' && charCount(str(data[f])) > 200)) return '体型数据有误'
   data.characteristic = texts(body.characteristic, 10)
   data.picture = texts(body.picture, 5)
   return { name, gender: num(body.gender) === 2 ? 2 : 1, default: num(body.default) ? 1 : 0, data }

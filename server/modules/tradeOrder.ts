@@ -2,6 +2,7 @@
 // password and identity, priced again, and kept as an order with the amounts the checkout showed.
 import type { Context } from 'hono'
 import { findGoods } from '../data/catalog'
+import { overLimit } from '../../src/utils/textLimits'
 import { num, ok, str, type Input } from '../lib/http'
 import { createLock, minutesText } from '../lib/lockout'
 import { moveBalance } from '../state/accountLog'
@@ -119,6 +120,9 @@ export function placeOrder(c: Context, user: User, body: Input): { order_sn: str
   const wanted = idList(body.cart_value)
   const lines = cartOf(c).filter((l) => wanted.includes(l.rec_id))
   if (!wanted.length || lines.length !== new Set(wanted).size) return refuse(c, '订单商品已失效，请重新结算')
+  const postscript = Array.isArray(body.postscript) ? body.postscript.map(str) : []
+  const longMessage = postscript.map((m) => overLimit('postscript', m)).find(Boolean)
+  if (longMessage) return refuse(c, longMessage)
   const consignee = defaultAddressOf(user.id)
   if (!consignee || num(body.address_id) !== consignee.id) return refuse(c, '请选择收货地址')
   const groups = orderShops(lines)

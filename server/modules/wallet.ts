@@ -9,6 +9,7 @@ import { yuan, yuanText } from '../state/orders'
 import type { User } from '../state/users'
 import { extraOf, userOrders } from './orders'
 import { setRepaymentSource } from './payment'
+import { overLimit } from '../../src/utils/textLimits'
 
 export const MIN_AMOUNT = 100
 export const MAX_AMOUNT = 5_000_000
@@ -112,7 +113,9 @@ export function registerWallet(app: Hono) {
       const amount = parseAmount(q.amount)
       if (amount === undefined || amount < MIN_AMOUNT) return fail(c, `金额不能少于${yuan(MIN_AMOUNT)}元`)
       if (amount > MAX_AMOUNT) return fail(c, `金额不能超过${yuan(MAX_AMOUNT)}元`)
-      const note = str(q.user_note).trim().slice(0, 200)
+      const note = str(q.user_note).trim()
+      const longNote = overLimit('walletNote', note)
+      if (longNote) return fail(c, longNote)
       if (type === 1) {
         if (amount > toCents(user.user_money)) return fail(c, '提现金额不能超过可用余额')
         moveBalance(user, -amount, '提现冻结')

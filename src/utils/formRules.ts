@@ -2,6 +2,7 @@
 // same rules run outside a form (to test them, or to check a step before moving on).
 import type { FieldRule } from 'vant'
 import { hasVisibleText } from './validators'
+import { TEXT_LIMITS, charCount, type TextLimit } from './textLimits'
 
 const trigger: FieldRule['trigger'] = ['onBlur', 'onChange']
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
@@ -20,6 +21,13 @@ export const requiredVisible = (message: string): FieldRule => ({
 export const pattern = (test: (v: string) => boolean, message: string): FieldRule => ({
   validator: (v: string) => !filled(v) || test(v.trim()),
   message,
+  trigger,
+})
+
+/** No longer than the shop keeps that kind of text, counted in characters. */
+export const withinLimit = (kind: TextLimit): FieldRule => ({
+  validator: (v: string) => charCount(v ?? '') <= TEXT_LIMITS[kind].max,
+  message: TEXT_LIMITS[kind].message,
   trigger,
 })
 

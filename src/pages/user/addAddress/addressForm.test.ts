@@ -21,6 +21,11 @@ describe('the address form rules', () => {
     [{ region: '' }, '请选择所在地区'],
     [{ address: '' }, '请输入详细地址'],
     [{ address: '\u3000\u200d\ufeff' }, '请输入详细地址'],
+    // characters, not UTF-16 units: thirty emoji fit, thirty-one characters do not
+    [{ consignee: '😀'.repeat(30) }, undefined],
+    [{ consignee: '张'.repeat(31) }, '收货人姓名最多30个字'],
+    [{ address: '😀'.repeat(120) }, undefined],
+    [{ address: '路'.repeat(121) }, '详细地址最多120个字'],
   ])('%j gives %s', (change, message) => expect(formProblem({ ...good, ...change })).toBe(message))
 })
 

@@ -2,7 +2,7 @@
 import type { FieldRule } from 'vant'
 import type { RegionDefault, RegionPick } from '@/components/pca-picker'
 import type { RegionOption, RegionRef } from '@/store'
-import { firstProblem, pattern, required, requiredVisible } from '@/utils/formRules'
+import { firstProblem, pattern, required, requiredVisible, withinLimit } from '@/utils/formRules'
 import { isMobile } from '@/utils/validators'
 
 export interface AddressForm {
@@ -20,10 +20,10 @@ export interface RegionIds {
 
 export const addressRules: Record<keyof AddressForm, FieldRule[]> = {
   // a name or address the page would show as nothing is no name or address
-  consignee: [requiredVisible('请输入收货人姓名')],
+  consignee: [requiredVisible('请输入收货人姓名'), withinLimit('consignee')],
   mobile: [required('请输入手机号'), pattern(isMobile, '手机号码不正确')],
   region: [required('请选择所在地区')],
-  address: [requiredVisible('请输入详细地址')],
+  address: [requiredVisible('请输入详细地址'), withinLimit('address')],
 }
 
 /** The first message the rules give for a form, or undefined when it may be saved. */
