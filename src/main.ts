@@ -9,6 +9,7 @@ import { refreshCartBadge } from './app/cartBadge'
 import { usePlatform } from './platform'
 import * as nav from './shell/navigation'
 import { onAppShow, appShown, firstPageShown, startShell } from './shell/navigation'
+import { preloadKit } from './ui'
 import { log } from './utils/log'
 
 async function start() {
@@ -33,10 +34,12 @@ async function start() {
   onAppShow(() => void refreshCartBadge())
   app.mount('#app')
 
-  // launch: the update check once, after the first page is on screen (or a while, should it never
-  // come up) so that it does not hold up that page's code and requests; then the first show
+  // launch: the toast and dialog code, then the update check once, after the first page is on screen
+  // (or a while, should it never come up) so that they do not hold up that page's code and requests;
+  // then the first show
   void Promise.race([firstPageShown, new Promise((later) => setTimeout(later, 3000))])
     .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))))
+    .then(() => preloadKit())
     .then(() => import('./app/update'))
     .then((m) => m.checkForUpdate())
     .catch((e: unknown) => log('App.vue', 'update check failed', String(e)))

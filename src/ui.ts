@@ -2,16 +2,73 @@
 type Kit = typeof import('./uiKit')
 
 let kitPromise: Promise<Kit> | undefined
-const kit = () => (kitPromise ??= import('./uiKit'))
+function kit(): Promise<Kit> {
+  // a load that failed (no connection) is tried again by the next call
+  kitPromise ??= import('./uiKit').catch((e: unknown) => {
+    kitPromise = undefined
+    throw e
+  })
+  return kitPromise
+}
 
-// The kit shows one toast at a time: a message takes the place of a loading toast on screen, and
-// closing the loading toast afterwards must leave that message alone.
-let loadingWanted = false
-let loadingOnScreen = false
+/**
+ * Loads the kit ahead of its first use, once the first page is up: a message about a lost
+ * connection must not depend on the connection to load.
+ */
+export function preloadKit(): Promise<void> {
+  return kit().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+// The kit shows one toast at a time. Two loading indicators share it: a page's own ("提交中...",
+// "加载中"), which blocks taps as the page asks, and the request client's "请求中...", which leaves
+// them free. The page's own stays on top while it is wanted; the end of one never closes the other.
+// A message takes the place of whatever is on screen, and closing an indicator afterwards must
+// leave that message alone.
+export interface Indicator {
+  message: string
+  forbidClick: boolean
+}
+export type IndicatorOwner = 'page' | 'client'
+
+const wanted: Partial<Record<IndicatorOwner, Indicator>> = {}
+/** The indicator this module put on screen, while no message has taken its place. */
+let onScreen: Indicator | undefined
+
+/** The indicator to show while these are wanted: the page's own before the client's. */
+export function indicatorOnTop(w: Partial<Record<IndicatorOwner, Indicator>>): Indicator | undefined {
+  return w.page ?? w.client
+}
+
+/**
+ * Brings the screen in line with what is wanted. `fresh`: an indicator was just asked for, so it
+ * may take the place of a message; one that is left over when another ends does not.
+ */
+function render(fresh: boolean) {
+  void kit().then((k) => {
+    const top = indicatorOnTop(wanted)
+    if (!top) {
+      if (onScreen) k.closeToast()
+      onScreen = undefined
+      return
+    }
+    if (top === onScreen || (!onScreen && !fresh)) return
+    k.showLoadingToast({ message: top.message, forbidClick: top.forbidClick, duration: 0 })
+    onScreen = top
+  })
+}
+
+function want(owner: IndicatorOwner, indicator: Indicator | undefined) {
+  if (!indicator && !wanted[owner]) return
+  wanted[owner] = indicator
+  render(!!indicator)
+}
 
 function showMessage(options: Parameters<Kit['showToast']>[0]) {
   void kit().then((k) => {
-    loadingOnScreen = false
+    onScreen = undefined
     k.showToast(options)
   })
 }
@@ -31,23 +88,20 @@ export function toastTop(message: string, type: 'success' | 'fail' | 'text' = 't
   showMessage({ type, message, duration, position: 'top' })
 }
 
-// One loading toast at a time: a page's own indicator, or the request client's "请求中...".
+/** A page's own loading indicator; it blocks taps until `hideLoading`. */
 export function showLoading(message = '加载中') {
-  loadingWanted = true
-  void kit().then((k) => {
-    if (!loadingWanted) return
-    k.showLoadingToast({ message, forbidClick: true, duration: 0 })
-    loadingOnScreen = true
-  })
+  want('page', { message, forbidClick: true })
 }
 export function hideLoading() {
-  if (!loadingWanted) return
-  loadingWanted = false
-  void kit().then((k) => {
-    if (!loadingOnScreen) return
-    loadingOnScreen = false
-    k.closeToast()
-  })
+  want('page', undefined)
+}
+
+/** The request client's indicator: it shows that an answer is awaited and blocks nothing. */
+export function showRequestLoading() {
+  want('client', { message: '请求中...', forbidClick: false })
+}
+export function hideRequestLoading() {
+  want('client', undefined)
 }
 
 /** A modal with one button; resolves when it closes. */

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/shell/navigation', () => ({ redirectTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/ui', () => ({ toast: vi.fn(), showRequestLoading: vi.fn(), hideRequestLoading: vi.fn() }))
 
 import { redirectTo, switchTab } from '@/shell/navigation'
-import { hideLoading as closeToast, showLoading as showLoadingToast, toast } from '@/ui'
+import { hideRequestLoading as closeToast, showRequestLoading as showLoadingToast, toast } from '@/ui'
+import { FAILED_CALL_MESSAGE } from '@/utils/failedCall'
 import { readLifeData, useStore } from '@/store'
 import { createClientId, http, RequestError } from './http'
 
@@ -148,6 +149,53 @@ describe('failures', () => {
   })
 })
 
+describe('the message for a failed call', () => {
+  // the message is held back while it is on screen, so each case starts well after the last
+  let clock = Date.UTC(2100, 0, 1)
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime((clock += 60_000))
+  })
+
+  const failures: [string, () => void][] = [
+    ['no connection', () => vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')))],
+    ['HTTP 502', () => reply('<h1>Bad Gateway</h1>', 502)],
+    ['HTTP 500 with a reply body', () => reply({ status: 'failed', errors: { code: 7, message: 'x' } }, 500)],
+  ]
+  const lostMessages = () => vi.mocked(toast).mock.calls.filter(([m]) => m === FAILED_CALL_MESSAGE)
+
+  it.each(failures)('%s: shown, and the failure still reaches the caller', async (_, failWith) => {
+    failWith()
+    await expect(http('POST', '/api/v4/x')).rejects.toBeInstanceOf(RequestError)
+    expect(lostMessages()).toHaveLength(1)
+  })
+
+  it.each(failures)('%s: not shown for a quiet call', async (_, failWith) => {
+    failWith()
+    await expect(http('POST', '/api/v4/x', {}, { quiet: true })).rejects.toBeInstanceOf(RequestError)
+    expect(lostMessages()).toHaveLength(0)
+  })
+
+  it('is not shown for an answer, refused or not', async () => {
+    reply({ status: 'failed', errors: { code: 7, message: '' } })
+    await http('POST', '/api/v4/x')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('shows once for calls that fail together, again for a failure after it has gone', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')))
+    const calls = ['/a', '/b', '/c'].map((p) => http('GET', `/api/v4${p}`).catch(() => undefined))
+    await Promise.all(calls)
+    expect(lostMessages()).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 1400)
+    await http('GET', '/api/v4/d').catch(() => undefined)
+    expect(lostMessages()).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 200)
+    await http('GET', '/api/v4/e').catch(() => undefined)
+    expect(lostMessages()).toHaveLength(2)
+  })
+})
+
 describe('loading indicator', () => {
   it('shows "请求中..." only after 500 ms and closes when the reply arrives', async () => {
     vi.useFakeTimers()
@@ -156,7 +204,7 @@ describe('loading indicator', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(showLoadingToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2)
-    expect(showLoadingToast).toHaveBeenCalledWith('请求中...')
+    expect(showLoadingToast).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(400)
     await fast
     expect(closeToast).toHaveBeenCalledTimes(1)

@@ -3,7 +3,8 @@
 import { ofetch } from 'ofetch'
 import { config } from '@/config'
 import { useStore } from '@/store'
-import { hideLoading, showLoading, toast } from '@/ui'
+import { hideRequestLoading, showRequestLoading, toast } from '@/ui'
+import { tellFailedCall } from '@/utils/failedCall'
 import { redirectTo, switchTab } from '@/shell/navigation'
 import { log } from '@/utils/log'
 import type { Verb } from './tableData'
@@ -86,7 +87,7 @@ function startIndicator(): () => void {
     waiting++
     if (!indicatorShown) {
       indicatorShown = true
-      showLoading('请求中...')
+      showRequestLoading()
     }
   }, 500)
   return () => {
@@ -94,14 +95,17 @@ function startIndicator(): () => void {
     waiting--
     if (waiting === 0 && indicatorShown) {
       indicatorShown = false
-      hideLoading()
+      hideRequestLoading()
     }
   }
 }
 
 export interface CallOptions {
   loading?: boolean
-  /** the caller tells the shopper about a failure itself, so the client's own message stays away */
+  /**
+   * No message of the client's own when the call fails: the caller tells the shopper itself, or
+   * the shopper did not start the call (a count refreshed in the background)
+   */
   quiet?: boolean
   /** the same request, already sent by the start-up script: its answer is read instead */
   early?: Promise<Response>
@@ -149,15 +153,20 @@ export async function http<T = ApiReply>(
     }
     return onReply(body as T)
   } catch (e) {
-    if (e instanceof RequestError) throw e
-    log('api/http', 'request failed', method, path, String(e))
-    throw new RequestError(String((e as Error)?.message ?? e), 0)
+    const failure = e instanceof RequestError ? e : new RequestError(String((e as Error)?.message ?? e), 0)
+    log('api/http', 'request failed', method, path, failure.message)
+    if (!options.quiet) tellFailedCall()
+    throw failure
   } finally {
     stop()
   }
 }
 
-export const get = <T = ApiReply>(path: string, params?: Params) => http<T>('GET', path, params)
-export const post = <T = ApiReply>(path: string, params?: Params) => http<T>('POST', path, params)
-export const put = <T = ApiReply>(path: string, params?: Params) => http<T>('PUT', path, params)
-export const del = <T = ApiReply>(path: string, params?: Params) => http<T>('DELETE', path, params)
+export const get = <T = ApiReply>(path: string, params?: Params, options?: CallOptions) =>
+  http<T>('GET', path, params, options)
+export const post = <T = ApiReply>(path: string, params?: Params, options?: CallOptions) =>
+  http<T>('POST', path, params, options)
+export const put = <T = ApiReply>(path: string, params?: Params, options?: CallOptions) =>
+  http<T>('PUT', path, params, options)
+export const del = <T = ApiReply>(path: string, params?: Params, options?: CallOptions) =>
+  http<T>('DELETE', path, params, options)

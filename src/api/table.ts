@@ -1,6 +1,6 @@
 // The named API functions, bound to road 1 from the table.
 import { http, type CallOptions, type Params } from './http'
-import { apiTable } from './tableData'
+import { apiTable, type Verb } from './tableData'
 import type { ApiReply } from './types'
 
 export { apiTable }
@@ -13,15 +13,19 @@ const withoutParams = new Set<ApiName>(['getCaptcha', 'getCatalogSubList', 'getC
 
 export const API_PREFIX = '/api/v4'
 
+/** A call with the caller's options, when it gave any. */
+function call(verb: Verb, path: string, params: Params | undefined, options?: CallOptions) {
+  return options ? http(verb, path, params, options) : http(verb, path, params)
+}
+
 function bind(name: ApiName): ApiFunction {
   const [verb, path] = apiTable[name]
   if (name === 'getCataloglist') {
-    return (params = {}) =>
-      http(verb, `${API_PREFIX}${path}${encodeURIComponent(String(params.cat_id ?? ''))}`, undefined)
+    return (params = {}, options) =>
+      call(verb, `${API_PREFIX}${path}${encodeURIComponent(String(params.cat_id ?? ''))}`, undefined, options)
   }
-  if (withoutParams.has(name)) return () => http(verb, API_PREFIX + path, undefined)
-  return (params = {}, options) =>
-    options ? http(verb, API_PREFIX + path, params, options) : http(verb, API_PREFIX + path, params)
+  if (withoutParams.has(name)) return (_params, options) => call(verb, API_PREFIX + path, undefined, options)
+  return (params = {}, options) => call(verb, API_PREFIX + path, params, options)
 }
 
 export const api = Object.fromEntries(

@@ -8,7 +8,8 @@ export const CART_TAB = 3
 /** Asks the server for the cart count; only a reply with a numeric amount changes store and badge. */
 export async function refreshCartBadge(): Promise<void> {
   try {
-    const reply = await api.getCartAmounts()
+    // asked on every show and after each cart change: the shopper is not waiting for it
+    const reply = await api.getCartAmounts(undefined, { quiet: true })
     const raw = (reply?.data as { amount?: unknown } | undefined)?.amount
     const amount = typeof raw === 'number' || (typeof raw === 'string' && raw.trim()) ? Number(raw) : NaN
     if (reply?.status !== 'success' || !Number.isFinite(amount)) return

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+vi.mock('./failedCall', () => ({ tellFailedCall: vi.fn() }))
+
 import { request } from './request'
+import { tellFailedCall } from './failedCall'
 import { siteConfig } from '@/config'
 
 let sent: { url: string; init: RequestInit }[] = []
@@ -14,6 +17,7 @@ function answer(status: number, body: unknown) {
 }
 
 beforeEach(() => {
+  vi.clearAllMocks()
   sent = []
   localStorage.clear()
 })
@@ -81,5 +85,25 @@ describe('plain request road', () => {
     expect(text).toContain('响应报文start:')
     expect(text).toContain(' at utils/request')
     expect(text).not.toMatch(/secret-token|QUJD|p4ss/)
+  })
+})
+
+describe('the message for a failed call', () => {
+  const offline = () => vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')))
+  it.each([
+    ['no connection', offline, false, true],
+    ['HTTP 502', () => answer(502, 'Bad Gateway'), false, true],
+    ['no connection, quiet', offline, true, false],
+    ['HTTP 502, quiet', () => answer(502, 'Bad Gateway'), true, false],
+  ] as [string, () => void, boolean, boolean][])('%s', async (_, failWith, quiet, told) => {
+    failWith()
+    await expect(request({ url: '/x', quiet })).rejects.toBeDefined()
+    expect(vi.mocked(tellFailedCall).mock.calls.length).toBe(told ? 1 : 0)
+  })
+
+  it('is not shown for an answer, refused or not', async () => {
+    answer(200, { status: 'failed', errors: { code: 7, message: '' } })
+    await request({ url: '/x' })
+    expect(tellFailedCall).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,9 @@
 // Road 2: a thin wrapper round fetch for the tailoring pages. It hands back the whole response;
-// callers read the envelope themselves. No hook, no loading indicator, no retry.
+// callers read the envelope themselves. No hook, no loading indicator, no retry; a call without a
+// usable answer shows the same short message as road 1.
 import { config, siteConfig } from '@/config'
 import { readLifeData } from '@/store'
+import { tellFailedCall } from './failedCall'
 import { log } from './log'
 
 export interface RequestRecord {
@@ -9,6 +11,8 @@ export interface RequestRecord {
   method?: string
   header?: Record<string, string>
   data?: Record<string, unknown> | string
+  /** no message of the road's own on failure: the caller tells the shopper itself (not sent) */
+  quiet?: boolean
 }
 
 export interface HttpResponse<T = unknown> {
@@ -47,7 +51,8 @@ export async function request<T = unknown>(record: RequestRecord): Promise<HttpR
   const headers: Record<string, string> = { ...base, token: typeof token === 'string' ? token : '' }
   const address = `${siteConfig.protocol}${siteConfig.host}${record.url}`
   log(SOURCE, '请求报文', address)
-  log(SOURCE, '请求参数', { ...record, header: headers })
+  const { quiet, ...sentRecord } = record
+  log(SOURCE, '请求参数', { ...sentRecord, header: headers })
 
   const contentType = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
   const isGet = method === 'GET' || method === 'HEAD'
@@ -74,10 +79,14 @@ export async function request<T = unknown>(record: RequestRecord): Promise<HttpR
   } catch (error) {
     log(SOURCE, '响应报文start:', address)
     log(SOURCE, String(error))
+    if (!quiet) tellFailedCall()
     throw error
   }
   log(SOURCE, '响应报文start:', address)
   log(SOURCE, response)
-  if (response.statusCode !== 200) throw response
+  if (response.statusCode !== 200) {
+    if (!quiet) tellFailedCall()
+    throw response
+  }
   return response
 }

@@ -140,7 +140,7 @@ describe('buy now', () => {
     p.buy()
     await settle()
     expect(api.postCartAdd.mock.calls[0][0]).toMatchObject({ rec_type: 10 })
-    expect(api.orderInfo).toHaveBeenCalledWith({ rec_type: 10, rec_id: 77 })
+    expect(api.orderInfo).toHaveBeenCalledWith({ rec_type: 10, rec_id: 77 }, { quiet: true })
     expect(navigateTo).toHaveBeenCalledWith('/pages/checkout/checkout?rec_type=10&recId=77')
     expect([specs.shown.value, p.recId()]).toEqual([false, 77])
   })

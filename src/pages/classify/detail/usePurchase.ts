@@ -79,7 +79,8 @@ export function usePurchase(n: PurchaseNeeds): Purchase {
     await runAdd(async () => {
       let reply: unknown
       try {
-        reply = await api.postCartAdd({ ...body })
+        // a failure has its own message below
+        reply = await api.postCartAdd({ ...body }, { quiet: true })
       } catch (e) {
         log('classify/productDetail', 'cart add failed', String(e))
         return void toast('加入购物车失败，请稍后重试')
@@ -95,7 +96,7 @@ export function usePurchase(n: PurchaseNeeds): Purchase {
   }
 
   async function getOrderInfo(id: number | string) {
-    const reply = await api.orderInfo({ rec_type: 10, rec_id: id })
+    const reply = await api.orderInfo({ rec_type: 10, rec_id: id }, { quiet: true })
     if (!isSuccess(reply)) return
     const outcome = precheckOutcome(reply)
     if (outcome.stop) return void n.warn(outcome.message)
@@ -112,7 +113,8 @@ export function usePurchase(n: PurchaseNeeds): Purchase {
     if (!body) return
     void runBuy(async () => {
       try {
-        const reply = await api.postCartAdd({ ...body })
+        // both steps' failures have the message below
+        const reply = await api.postCartAdd({ ...body }, { quiet: true })
         if (!isSuccess(reply)) return
         const refusal = refusalOf(reply)
         if (refusal.refused) return void n.warn(refusal.msg || BUY_REFUSED)
