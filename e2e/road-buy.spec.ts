@@ -1,5 +1,6 @@
 // The main road of a newcomer, on the dev server's seed, with taps: first launch, region, search,
-// product detail, cart, checkout with the offers the seed has, payment, the orders and after-sales.
+// product detail, cart, checkout with the offers the seed has, payment, the orders, after-sales and
+// the account log.
 // It spends what the account holds, so each run signs in with an account of its own, made by the dev
 // server with the holdings of the README's demo account, and any server, fresh or reused, will do.
 import type { Locator } from '@playwright/test'
@@ -225,4 +226,16 @@ test('a newcomer finds a jacket, buys two with the seed offers, pays and asks fo
   await expect(request).toContainText('申请中')
   await expect(request).toContainText('退货 · 数量 2')
   expect(cents(/退款\s*(\S+)/.exec((await request.textContent()) ?? '')![1])).toBe(payable)
+
+  // the account log: what the order took of the balance, above the balance the account started with
+  await app.open('/pages/index/userMine')
+  await top.getByRole('button', { name: /^资金管理/ }).click()
+  await top.getByText('账户明细').click()
+  await expect(page).toHaveURL(/account\/Detail$/)
+  const logRows = top.getByTestId('account-log-row')
+  await expect(logRows).toHaveCount(2)
+  await expect(logRows.first()).toContainText(/^支付订单\d{16}/)
+  await expect(logRows.first()).toContainText(`-${(balance / 100).toFixed(2)}`)
+  await expect(logRows.last()).toContainText('账户余额')
+  await expect(logRows.last()).toContainText(`+${(balance / 100).toFixed(2)}`)
 })
