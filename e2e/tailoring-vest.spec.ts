@@ -19,6 +19,12 @@ const painted = (page: Page) =>
     return false
   })
 
+/** What the effect canvas shows now. */
+const drawing = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector<HTMLCanvasElement>('section.page:not([hidden]) canvas')?.toDataURL() ?? '',
+  )
+
 async function signedInWithProfile(app: import('./support/fixtures').App, route = VEST) {
   const user = await app.newUser()
   await addProfile(app.page, user.token, { name: '周八' })
@@ -42,9 +48,48 @@ test.describe('vest tailoring flow', () => {
     await expect(top.getByTestId('fabric')).toHaveCount(4)
     await expect(top.locator('[data-chosen="true"]')).toHaveCount(0)
     await expect(top.getByTestId('fabric').first()).toContainText('藏青 - 羊毛斜纹，四季可穿')
-    // the fabric detail page is not in the route table: the tap leaves the page as it was
-    await top.getByTestId('fabric').first().click()
+  })
+
+  test('a fabric chosen on its detail page is marked, drawn and priced, and goes with the item', async ({
+    app,
+    page,
+  }) => {
+    const user = await signedInWithProfile(app)
+    const top = app.top
+    await expect.poll(() => painted(page)).toBe(true)
+    const firstDrawing = await drawing(page)
+    await step(top, '2.面料')
+    await top.getByTestId('fabric').nth(3).click()
+
+    await expect(page).toHaveURL(/customized\/lookDetails\?datadetails=/)
+    await expect(page).toHaveTitle('面料详情')
+    const detail = app.top
+    await expect(detail.getByTestId('fabric-number')).toHaveText('MJ1004')
+    await expect(detail.getByTestId('fabric-colour')).toHaveText('米白')
+    await expect(detail.getByTestId('fabric-intro')).toHaveText('亚麻棉混纺，夏季透气')
+    await expect(detail.getByRole('img', { name: '米白' })).toHaveAttribute('src', /MJ1004\/cloth\.png$/)
+    await detail.getByRole('button', { name: '选择此面料' }).click()
+
     await expect(page).toHaveURL(/customized\/majia$/)
+    await expect(top.getByRole('tab', { name: '1.款式' })).toHaveAttribute('aria-selected', 'true')
+    await expect(total(top)).toHaveText('￥99.50')
+    // drawn again, with the chosen fabric's layers
+    await expect.poll(async () => (await painted(page)) && (await drawing(page)) !== firstDrawing).toBe(true)
+    await step(top, '2.面料')
+    await expect(top.locator('[data-chosen="true"]')).toHaveCount(1)
+    await expect(top.locator('[data-chosen="true"]')).toContainText('MJ1004')
+
+    await fillSizes(page, top)
+    await step(top, '5.体型')
+    await top.getByTestId('size-row').click()
+    await top.getByRole('button', { name: '完成' }).click()
+    await expect(modal(page)).toContainText('加急后总费用为299.50元')
+    await modal(page).getByRole('button', { name: '取消' }).click()
+    await expect(toastOf(page)).toHaveText('定制成功')
+    const [add] = await road2(page, user.token, '/api/v4/cart/add')
+    expect((add.body as { diyform_data: unknown }).diyform_data).toMatchObject({
+      custom_clothes: { fabric_number: 'MJ1004', price: 99.5 },
+    })
   })
 
   test('the chooser hands the tapped option back; a kind tapped is marked even without a choice', async ({

@@ -29,6 +29,7 @@ export const routes: PageConfig[] = [
   { path: 'pages/customized/customized', title: '高级定制', ...custom },
   { path: 'pages/customized/majia', title: '马甲定制' },
   { path: 'pages/customized/chooseSuitStyle', title: '衬衫定制' },
+  { path: 'pages/customized/lookDetails', title: '面料详情' },
   { path: 'pages/index/classify', title: '商品分类', ...custom, ...tab },
   { path: 'pages/index/make', title: '常购清单', ...custom },
   {
