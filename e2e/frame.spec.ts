@@ -1,5 +1,83 @@
-import { test, expect } from './support/fixtures'
+import type { Locator } from '@playwright/test'
+import { test, expect, type App } from './support/fixtures'
 import { withRegion } from './support/auth'
+import { APPLY, makeOrder, type DevOrder } from './support/afterSales'
+import { scrollToBottom } from './support/goods'
+import { VEST } from './support/tailoring'
+
+// the app's red (the tab bar's selected colour)
+const RED = 'rgb(249, 32, 40)'
+
+/** A control of the kit, or one drawn like it, whose colour no page names. */
+interface Themed {
+  name: string
+  route: (order: DevOrder) => string
+  /** what the shopper does first, and the element that then shows the colour */
+  reach: (app: App) => Promise<Locator>
+  pseudo?: '::after'
+  property: 'background-color' | 'color'
+}
+
+const themed: Themed[] = [
+  {
+    name: 'a switch turned on',
+    route: () => VEST,
+    reach: async (app) => {
+      await app.top.getByRole('tab', { name: '4.尺寸' }).click()
+      const on = app.top.getByRole('switch', { name: '是否需要上门量体' })
+      await on.click()
+      return on
+    },
+    property: 'background-color',
+  },
+  {
+    name: 'a checked checkbox',
+    route: (o) => `${APPLY}?rec_id=${o.rec_ids[0]}&order_id=${o.order_id}`,
+    reach: async (app) => {
+      await app.top.getByText('有检测报告').click()
+      return app.top.locator('.van-checkbox__icon--checked .van-icon')
+    },
+    property: 'background-color',
+  },
+  {
+    name: "the kit's tab underline",
+    route: () => '/pages/user/Order/Index',
+    reach: async (app) => app.top.locator('.van-tabs__line'),
+    property: 'background-color',
+  },
+  {
+    name: "the goods detail's tab underline",
+    route: () => '/pages/classify/productDetail?proid=1001',
+    reach: async (app) => {
+      await scrollToBottom(app)
+      return app.top.locator('.detail__tab--on')
+    },
+    pseudo: '::after',
+    property: 'background-color',
+  },
+  {
+    name: 'a link in a text',
+    route: () => '/pages/user/register/register?type=1',
+    reach: async (app) => app.top.getByRole('link', { name: '《用户协议》' }),
+    property: 'color',
+  },
+  {
+    name: "the order's text buttons",
+    route: (o) => `/pages/user/Order/Detail?id=${o.order_id}`,
+    reach: async (app) => app.top.getByRole('button', { name: '联系客服' }),
+    property: 'color',
+  },
+  {
+    name: "a dialog's confirm button",
+    route: () => VEST,
+    reach: async (app) => {
+      await app.top.getByRole('tab', { name: '5.体型' }).click()
+      await app.top.locator('footer').getByRole('button', { name: '完成' }).click()
+      return app.page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })
+    },
+    property: 'color',
+  },
+]
 
 test.describe('app frame', () => {
   test('starts on the home tab with the five tabs, the cart badge and no splash', async ({ app, page }) => {
@@ -10,6 +88,28 @@ test.describe('app frame', () => {
     await expect(tabs).toHaveText(['首页', '分类', '搜索', '购物车', '我的'])
     await expect(page.locator('.tab-bar__item[aria-current="page"]')).toContainText('首页')
     await expect(app.tabBadge()).toHaveText('0')
+  })
+
+  test("the kit's controls wear the app's red", async ({ app, page }) => {
+    const user = await app.newUser()
+    const order = await makeOrder(page, user.token, {
+      ship_state: 'shipped',
+      lines: [{ goods_name: '风衣' }],
+    })
+    await app.prepare({ token: user.token, lifeData: withRegion })
+    for (const c of themed) {
+      await app.open(c.route(order))
+      const el = await c.reach(app)
+      await expect(el, c.name).toBeVisible()
+      // a control eases into its new colour
+      await el.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)))
+      const colour = await el.evaluate(
+        (node, [pseudo, property]) => getComputedStyle(node, pseudo).getPropertyValue(property),
+        [c.pseudo ?? null, c.property] as const,
+      )
+      // every control reports its colour, whichever fails
+      expect.soft(colour, c.name).toBe(RED)
+    }
   })
 })
 

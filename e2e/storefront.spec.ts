@@ -120,12 +120,15 @@ test.describe('home tab region flow', () => {
       .toBe(2)
     await expect(page).toHaveTitle('选择城市')
 
+    await expect(app.top.getByTestId('curr-address')).toHaveText('未选择')
     await app.top.getByRole('button', { name: /所在地区/ }).click()
     const column = (k: number) => app.top.locator(`.pca__list[data-col="${k}"]`)
     await column(0).getByRole('option', { name: '北京市' }).click()
     await column(1).getByRole('option', { name: '北京市' }).click()
     await column(2).getByRole('option', { name: '东城区' }).click()
     await expect(app.top.getByTestId('picked-address')).toHaveText('北京市 北京市 东城区')
+    // the current city follows the pick
+    await expect(app.top.getByTestId('curr-address')).toHaveText('北京市 北京市 东城区')
     await app.top.getByRole('button', { name: '完成' }).click()
 
     await expect(page).toHaveTitle('首页')
