@@ -121,6 +121,18 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(/cart\/index/)
   })
 
+  test('"再次购买" tapped again while the first is on its way sends one request', async ({ app, page }) => {
+    await signedInAt(app, ORDER_LIST)
+    // the server answers, slowly
+    await app.script({ path: '/api/v4/trade/buyagain', delay: 1500 })
+    const again = rows(app).nth(3).getByRole('button', { name: '再次购买' })
+    await again.scrollIntoViewIfNeeded()
+    const box = (await again.boundingBox())!
+    for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(page).toHaveURL(/cart\/index/)
+    expect(await app.requests('/api/v4/trade/buyagain')).toHaveLength(1)
+  })
+
   // The page's clock starts at a whole second and runs on; the tests move it on, so that how long the
   // page takes to come up never decides which side of a window's edge it lands on.
   async function presaleAt(app: App, presale: (now: number) => { pay_start: number; pay_end: number }) {
@@ -288,6 +300,35 @@ test.describe('order list tab change while a next page is on its way', () => {
         [1, 1],
         [1, 2],
       ])
+    })
+  }
+})
+
+test.describe('order list tab tapped while the first list is on its way', () => {
+  // the delays only order the two answers: which one reaches the page first
+  for (const [name, firstDelay, tabDelay] of [
+    ['the first list answers first', 1200, 2500],
+    ['the tapped tab answers first', 2500, 0],
+  ] as const) {
+    test(`${name}: the tapped tab is asked and shows its own orders`, async ({ app, page }) => {
+      const list = '/api/v4/order/list'
+      // the server answers both, later
+      await app.script({ path: list, delay: firstDelay })
+      await app.script({ path: list, delay: tabDelay })
+      const first = page.waitForResponse(
+        (r) => r.url().includes(list) && (r.request().postDataJSON() as { status?: number })?.status === 0,
+      )
+      await signedInAt(app, ORDER_LIST)
+      await expect.poll(async () => (await app.requests(list)).length).toBe(1)
+      await app.top.getByRole('tab', { name: /待付款/ }).click()
+      await (await first).finished()
+      // time for the first answer to reach the list, were it taken
+      await page.waitForTimeout(300)
+      await expect(app.top.getByRole('tab', { name: '待付款(1)', selected: true })).toBeVisible()
+      await expect(rows(app)).toHaveCount(1)
+      await expect(rows(app).first().getByRole('button', { name: '立即支付' })).toBeVisible()
+      const sent = (await app.requests(list)).map((r) => (r.body as { status: number }).status)
+      expect(sent).toEqual([0, 1])
     })
   }
 })
