@@ -23,11 +23,16 @@ async function buyNowLine(page: Page, token: string, goodsId = CHEAP, num = 1): 
 }
 
 /** A user with an address and a buy-now line; the checkout opened for it. */
-async function realCheckout(app: App, page: Page, fields: Record<string, unknown> = {}) {
+async function realCheckout(
+  app: App,
+  page: Page,
+  fields: Record<string, unknown> = {},
+  device?: Record<string, unknown>,
+) {
   const user = await app.newUser(fields)
   await addAddress(page, user.token, '张三')
   const rec = await buyNowLine(page, user.token, CHEAP, 2)
-  await app.prepare({ token: user.token })
+  await app.prepare({ token: user.token, device })
   await app.open(`${CHECKOUT}?rec_type=10&recId=${rec}`)
   return { user, rec }
 }
@@ -562,6 +567,78 @@ test.describe('checkout: submission', () => {
     await expect(app.page.locator('.van-toast--loading:visible')).toHaveCount(0)
     expect(await app.requests(DONE)).toHaveLength(0)
   })
+})
+
+test.describe('checkout: a submission whose answer is lost', () => {
+  // the server places the order; what it answers never reaches the phone
+  for (const [name, answer] of [
+    ['a dropped connection', 'drop'],
+    ['a gateway error', 502],
+  ] as const) {
+    test(`${name} says the order may be placed and leads to the order list`, async ({ app, page }) => {
+      await realCheckout(app, page)
+      let placed = ''
+      await page.route(`**${DONE}`, async (route) => {
+        const res = await route.fetch()
+        placed = String(((await res.json()) as { data: unknown }).data)
+        if (answer === 'drop') await route.abort('connectionreset')
+        else await route.fulfill({ status: answer, body: '' })
+      })
+      await submit(app)
+      const notice = page.getByRole('dialog').filter({ hasText: '订单可能已提交' })
+      await expect(notice).toBeVisible()
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await notice.getByRole('button', { name: '查看订单' }).click()
+      await expect(page).toHaveURL(/Order\/Index\?ids=0$/)
+      expect(placed).toMatch(/^\d{16}$/)
+      await expect(app.top.getByText(`订单号：${placed}`)).toBeVisible()
+      expect(await app.requests(DONE)).toHaveLength(1)
+      expect(await app.requests('/api/v4/trade/paycheck')).toHaveLength(0)
+    })
+  }
+})
+
+test.describe('checkout: back from the success page', () => {
+  const cases = [
+    {
+      name: 'paid on the phone',
+      fields: {},
+      device: { paymentProviders: ['wxpay', 'alipay'], payment: { wxpay: 'success' } },
+      pay: async (app: App, page: Page) => {
+        await submit(app)
+        const sheet = page.getByTestId('pay-sheet')
+        await expect(sheet.getByText('支付金额：¥111.40')).toBeVisible()
+        await sheet.getByText('微信支付').click()
+        await sheet.getByRole('button', { name: '去付款' }).click()
+      },
+    },
+    {
+      name: 'settled by the balance',
+      fields: { paypwdHash: paypwdHash('135790'), user_money: 5000 },
+      device: undefined,
+      pay: async (app: App, page: Page) => {
+        await app.top.getByRole('switch', { name: '是否使用余额' }).click()
+        await submit(app)
+        for (const d of '135790')
+          await page.locator('.van-number-keyboard').getByRole('button', { name: d, exact: true }).tap()
+      },
+    },
+  ]
+  for (const c of cases)
+    test(`${c.name}: the checkout leaves for the paid order`, async ({ app, page }) => {
+      await realCheckout(app, page, c.fields, c.device)
+      await c.pay(app, page)
+      await expect(page).toHaveURL(/payment\/success$/)
+      await page.goBack()
+      await expect(page).toHaveURL(/Order\/Index\?ids=0$/)
+      // the new order, paid, waits to be shipped
+      await expect(app.top.getByTestId('order-row').first()).toContainText('待发货')
+      await expect(app.top.getByRole('tab', { name: '待付款(1)' })).toBeVisible()
+      await expect(page.getByTestId('pay-sheet')).toBeHidden()
+      await expect(page.getByRole('button', { name: '去付款' })).toHaveCount(0)
+      await expect(page.getByRole('button', { name: '立即付款' })).toHaveCount(0)
+      expect(await app.requests(DONE)).toHaveLength(1)
+    })
 })
 
 test.describe('checkout: the balance before a payment password is set', () => {

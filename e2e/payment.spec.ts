@@ -134,6 +134,31 @@ test.describe('paying from the order list', () => {
     await expect(page).toHaveURL(/Order\/Index/)
   })
 
+  // the answer of the credit-period payment is lost: the page asks the server how the order stands
+  for (const [name, serverActs, ends, unpaid] of [
+    ['after the server paid it', true, /payment\/success$/, '待付款(0)'],
+    ['before it reached the server', false, /payment\/fail$/, '待付款(1)'],
+  ] as const) {
+    test(`a credit-period payment lost ${name} ends on the page of how the order stands`, async ({
+      app,
+      page,
+    }) => {
+      await signedInAt(app, `${ORDER_LIST}?ids=1`)
+      await page.route('**/api/v4/zhangqi/pay_done', async (route) => {
+        if (serverActs) await route.fetch()
+        await route.abort('connectionreset')
+      })
+      await rows(app).first().getByRole('button', { name: '立即支付' }).click()
+      await sheet(app).getByText('账期支付').click()
+      await sheet(app).getByRole('button', { name: '去付款' }).click()
+      await expect(page).toHaveURL(ends)
+      expect(await app.requests('/api/v4/zhangqi/pay_done')).toHaveLength(serverActs ? 1 : 0)
+      expect(await app.requests('/api/v4/trade/paycheck')).toHaveLength(2)
+      await page.goBack()
+      await expect(app.top.getByRole('tab', { name: unpaid })).toBeVisible()
+    })
+  }
+
   test('an order settled by the balance goes straight to success; a tap outside closes the sheet', async ({
     app,
     page,

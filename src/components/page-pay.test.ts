@@ -71,22 +71,34 @@ describe('page-pay', () => {
     expect(api.zhangqiPay).not.toHaveBeenCalled()
   })
 
+  const lost = new Error('offline')
+  const paid = { data: { pay_status: 2 } }
+  const unpaid = { data: { pay_status: 0 } }
+  // a lost answer: the order's check (of the sheet's road) decides which page follows
   it.each([
-    ['paid', { data: { code: 1 } }, '/pages/payment/success'],
-    ['refused', { data: { code: 0, msg: '可用额度不足' } }, undefined],
-    ['failed outright', new Error('offline'), '/pages/payment/fail'],
-  ])('a credit-period payment %s', async (_, reply, route) => {
+    ['paid', { data: { code: 1 } }, 'zhifu', undefined, '/pages/payment/success'],
+    ['refused', { data: { code: 0, msg: '可用额度不足' } }, 'zhifu', undefined, '可用额度不足'],
+    ['lost, the server paid it', lost, 'zhifu', paid, '/pages/payment/success'],
+    ['lost, the server did not', lost, 'zhifu', unpaid, '/pages/payment/fail'],
+    ['lost on the credit-period road, paid', lost, 'zhangqi', paid, '/pages/payment/success'],
+    ['lost, and the check too', lost, 'zhifu', lost, '网络不给力，支付结果待确认，请稍后在订单列表查看'],
+  ] as const)('a credit-period payment %s', async (_, reply, road, check, shown) => {
     if (reply instanceof Error) api.zhangqiPay.mockRejectedValue(reply)
     else api.zhangqiPay.mockResolvedValue(reply)
-    const w = sheet(info(['zhangqi']))
+    const checkFn = road === 'zhangqi' ? api.paycheckzhangqi : api.postPaycheck
+    if (check instanceof Error) checkFn.mockRejectedValue(check)
+    else if (check) checkFn.mockResolvedValue(check)
+    const w = sheet(info(['zhangqi'], { mode_type: road }))
     await w.find('[data-code="zhangqi"]').trigger('click')
     await payButton(w)!.trigger('click')
     await flushPromises()
-    expect(api.zhangqiPay).toHaveBeenCalledWith({ order_sn: 'S7', order_id: 7 })
-    if (route) expect(nav.navigateTo).toHaveBeenCalledWith(route)
+    expect(api.zhangqiPay).toHaveBeenCalledWith({ order_sn: 'S7', order_id: 7 }, { quiet: true })
+    if (check) expect(checkFn).toHaveBeenCalledWith({ order_sn: 'S7' }, { quiet: true })
+    else expect(checkFn).not.toHaveBeenCalled()
+    if (shown.startsWith('/')) expect(nav.navigateTo).toHaveBeenCalledWith(shown)
     else {
       expect(nav.navigateTo).not.toHaveBeenCalled()
-      expect(w.find('[role="alert"]').text()).toBe('可用额度不足')
+      expect(w.find('[role="alert"]').text()).toBe(shown)
     }
   })
 

@@ -5,9 +5,9 @@ import type { Ref } from 'vue'
 import { api } from '@/api/table'
 import { isSuccess } from '@/api/types'
 import { usePay } from '@/mixins/pay'
-import { onHide } from '@/shell/lifecycle'
+import { onHide, onShow, onUnload } from '@/shell/lifecycle'
 import { redirectTo, switchTab } from '@/shell/navigation'
-import { confirm, hideLoading, showLoading, toast, toastSuccess } from '@/ui'
+import { alert, confirm, hideLoading, showLoading, toast, toastSuccess } from '@/ui'
 import { toNumber } from '@/utils/money'
 import { log } from '@/utils/log'
 import { useSingleFlight } from '@/utils/singleFlight'
@@ -37,6 +37,11 @@ export interface Submit {
   showPay: ReturnType<typeof usePay>['showPay']
   payInfo: ReturnType<typeof usePay>['payInfo']
   onSubmit: () => Promise<void>
+  /**
+   * Shown again over the order it placed (back from a payment page): when the server has it paid,
+   * the page leaves for the order list and answers true.
+   */
+  leaveIfPaid: () => Promise<boolean>
   popupPayClose: () => Promise<void>
   confirmPay: () => void
 }
@@ -45,6 +50,11 @@ export function useSubmit(p: SubmitParts): Submit {
   const { showPay, payInfo, callPayInfo } = usePay()
   const flight = useSingleFlight(SOURCE)
   const { order, identity, balance } = p
+  /** the order number of the order this page placed */
+  let placed: string | undefined
+  let shown = false
+  onShow(() => (shown = true))
+  onUnload(() => (shown = false))
 
   function submission() {
     return buildSubmission({
@@ -76,7 +86,11 @@ export function useSubmit(p: SubmitParts): Submit {
   async function sendDone(body: Record<string, unknown>): Promise<string | undefined> {
     let reply: unknown
     try {
-      reply = await api.done(body)
+      reply = await api.done(body, { quiet: true })
+    } catch (e) {
+      log(SOURCE, 'order answer lost', String(e))
+      await orderMayBePlaced()
+      return undefined
     } finally {
       hideLoading()
     }
@@ -90,7 +104,32 @@ export function useSubmit(p: SubmitParts): Submit {
     }
     if (!isSuccess(reply) || (typeof data !== 'string' && typeof data !== 'number')) return undefined
     toastSuccess('提交成功')
-    return String(data)
+    placed = String(data)
+    return placed
+  }
+
+  // the server may have placed the order before its answer was lost: a second submission would
+  // be refused for goods that are no longer in the cart, or place a second order
+  async function orderMayBePlaced() {
+    hideLoading()
+    await alert('网络不给力，订单可能已提交成功，请到订单列表查看，以免重复下单', '提示', '查看订单')
+    if (shown) await redirectTo(ORDER_LIST).catch((e) => log(SOURCE, 'navigation failed', String(e)))
+  }
+
+  async function leaveIfPaid(): Promise<boolean> {
+    if (!placed) return false
+    let info: { pay_status?: unknown } | undefined
+    try {
+      info = (await api.postPaycheck({ order_sn: placed }))?.data as typeof info
+    } catch (e) {
+      log(SOURCE, 'pay check failed', String(e))
+      return false
+    }
+    if (toNumber(info?.pay_status) !== 2 || !shown) return false
+    // one submission may have made an order per shop: the list shows them all
+    showPay.value = false
+    await redirectTo(ORDER_LIST).catch((e) => log(SOURCE, 'navigation failed', String(e)))
+    return true
   }
 
   async function arousePay(orderSn: string) {
@@ -148,6 +187,7 @@ export function useSubmit(p: SubmitParts): Submit {
   // covers the checkout, the question must not stay on top of it
   let asking = false
   onHide(() => {
+    shown = false
     if (asking) closeDialog()
     asking = false
   })
@@ -167,5 +207,5 @@ export function useSubmit(p: SubmitParts): Submit {
     redirectTo(ORDER_LIST).catch((e) => log(SOURCE, 'navigation failed', String(e)))
   }
 
-  return { showPay, payInfo, onSubmit, popupPayClose, confirmPay }
+  return { showPay, payInfo, onSubmit, leaveIfPaid, popupPayClose, confirmPay }
 }
