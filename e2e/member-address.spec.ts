@@ -1,5 +1,17 @@
-import { test, expect } from './support/fixtures'
-import { addAddress, apiAs, BEIJING, pickRegion, regionPath, signedIn, toast } from './support/member'
+import type { Locator } from '@playwright/test'
+import { test, expect, type App } from './support/fixtures'
+import { makeOrder } from './support/afterSales'
+import { VEST, addProfile } from './support/tailoring'
+import {
+  addAddress,
+  apiAs,
+  BEIJING,
+  charLefts,
+  pickRegion,
+  regionPath,
+  signedIn,
+  toast,
+} from './support/member'
 
 type Nav = typeof import('../src/shell/navigation')
 const nav = (page: import('@playwright/test').Page, fn: (n: Nav) => unknown) =>
@@ -282,6 +294,75 @@ test.describe('address form: what a save refuses', () => {
       const [saved] = await app.requests('/api/v4/address/store')
       expect(saved.body).toMatchObject(values)
       await expect(errors).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('a name that carries direction controls', () => {
+  const NAME = '\u202e张三'
+  const PHONE = '13800138000'
+  // each place shows the name and, after it on the same line, a text that must still read left to right
+  const places: { name: string; after: string; open: (app: App) => Promise<Locator> }[] = [
+    {
+      name: 'the checkout',
+      after: PHONE,
+      open: async (app) => {
+        const user = await app.newUser()
+        await addAddress(app.page, user.token, NAME)
+        const line = await apiAs(app.page, user.token, 'POST', '/cart/add', {
+          goods_id: 1147,
+          num: 1,
+          spec: [],
+          rec_type: 10,
+        })
+        await app.prepare({ token: user.token })
+        await app.open(`/pages/checkout/checkout?rec_type=10&recId=${line.data}`)
+        return app.top.getByTestId('address-row')
+      },
+    },
+    {
+      name: 'the address book',
+      after: PHONE,
+      open: async (app) => {
+        const user = await app.newUser()
+        await addAddress(app.page, user.token, NAME)
+        await app.prepare({ token: user.token })
+        await app.open(BOOK)
+        return rows(app).first()
+      },
+    },
+    {
+      name: 'the order detail',
+      after: PHONE,
+      open: async (app) => {
+        const user = await app.newUser()
+        const order = await makeOrder(app.page, user.token, { consignee: NAME, mobile: PHONE })
+        await app.prepare({ token: user.token })
+        await app.open(`/pages/user/Order/Detail?id=${order.order_id}`)
+        return app.top.locator('.od-address')
+      },
+    },
+    {
+      name: 'the body profiles',
+      after: '男',
+      open: async (app) => {
+        const user = await app.newUser()
+        await addProfile(app.page, user.token, { name: NAME })
+        await app.prepare({ token: user.token })
+        await app.open(VEST)
+        await app.top.getByRole('tab', { name: '5.体型' }).click()
+        return app.top.getByTestId('size-row')
+      },
+    },
+  ]
+  for (const place of places) {
+    test(`${place.name} keeps what follows the name after it and in its order`, async ({ app }) => {
+      const shown = await place.open(app)
+      await expect(shown).toContainText(place.after)
+      const [name] = await charLefts(shown, '张')
+      const after = await charLefts(shown, place.after)
+      expect(after).toEqual([...after].sort((a, b) => a - b))
+      expect(name).toBeLessThan(after[0])
     })
   }
 })

@@ -1,5 +1,5 @@
 // Helpers for the member pages: a signed-in app, addresses made through the API, the region picker.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { App, DevUser } from './fixtures'
 
 /** A fresh user (with any extra profile fields), signed in, the app opened at a route. */
@@ -65,3 +65,27 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/**
+ * Where each character of the first `text` inside an element is drawn: the left edge of each, in the
+ * text's own order, so that a test can tell whether it reads left to right.
+ */
+export async function charLefts(place: Locator, text: string): Promise<number[]> {
+  return place.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    const spots: { node: Text; at: number }[] = []
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const node = n as Text
+      for (let at = 0; at < node.data.length; at++) spots.push({ node, at })
+    }
+    const all = spots.map((s) => s.node.data[s.at]).join('')
+    const start = all.indexOf(wanted)
+    if (start < 0) return []
+    return spots.slice(start, start + wanted.length).map(({ node, at }) => {
+      const range = document.createRange()
+      range.setStart(node, at)
+      range.setEnd(node, at + 1)
+      return range.getBoundingClientRect().left
+    })
+  }, text)
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressLine, addressList, selectedIdOf, type AddressEntry } from './addressBook'
+import { addressList, regionLine, selectedIdOf, type AddressEntry } from './addressBook'
 
 const rows = (flags: number[]): AddressEntry[] =>
   flags.map((is_checked, i) => ({ id: 11 + i, name: 'n', mobile: 'm', address: 'a', is_checked }))
@@ -28,7 +28,7 @@ describe('reading the list', () => {
     expect(addressList({ status: 'success', data: { id: 1 } })).toBeUndefined()
   })
 
-  it('joins the region names and the street by single spaces', () => {
+  it('joins the region names by single spaces', () => {
     const row = {
       ...rows([0])[0],
       province_name: '浙江省',
@@ -36,6 +36,6 @@ describe('reading the list', () => {
       district_name: '西湖区',
       address: '文三路1号',
     }
-    expect(addressLine(row)).toBe('浙江省 杭州市 西湖区 文三路1号')
+    expect(regionLine(row)).toBe('浙江省 杭州市 西湖区')
   })
 })

@@ -22,9 +22,9 @@ export function selectedIdOf(list: AddressEntry[]): number | string {
   return id
 }
 
-/** Province, city, district and street joined by single spaces. */
-export function addressLine(row: AddressEntry): string {
-  return [row.province_name, row.city_name, row.district_name, row.address].map((s) => s ?? '').join(' ')
+/** Province, city and district joined by single spaces; the street follows them, drawn on its own. */
+export function regionLine(row: AddressEntry): string {
+  return [row.province_name, row.city_name, row.district_name].map((s) => s ?? '').join(' ')
 }
 
 /** The rows of an `address` reply, or undefined when the reply is not a list. */
