@@ -574,17 +574,25 @@ test.describe('checkout: a submission whose answer is lost', () => {
   for (const [name, answer] of [
     ['a dropped connection', 'drop'],
     ['a gateway error', 502],
+    ['an answer that never comes', 'none'],
   ] as const) {
     test(`${name} says the order may be placed and leads to the order list`, async ({ app, page }) => {
+      // the client's time-out runs on the page's clock
+      if (answer === 'none') await page.clock.install()
       await realCheckout(app, page)
       let placed = ''
+      let reached: () => void = () => {}
+      const atServer = new Promise<void>((r) => (reached = r))
       await page.route(`**${DONE}`, async (route) => {
         const res = await route.fetch()
         placed = String(((await res.json()) as { data: unknown }).data)
+        reached()
         if (answer === 'drop') await route.abort('connectionreset')
-        else await route.fulfill({ status: answer, body: '' })
+        else if (answer !== 'none') await route.fulfill({ status: answer, body: '' })
       })
       await submit(app)
+      await atServer
+      if (answer === 'none') await page.clock.fastForward(60_000)
       const notice = page.getByRole('dialog').filter({ hasText: '订单可能已提交' })
       await expect(notice).toBeVisible()
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
