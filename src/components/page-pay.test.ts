@@ -111,7 +111,10 @@ describe('page-pay', () => {
     await w.find('[data-code="wxpay"]').trigger('click')
     await payButton(w)!.trigger('click')
     await flushPromises()
-    expect(api.appChangepayment).toHaveBeenCalledWith({ order_sn: 'S7', pay_code: 'wxpay', platform: 'APP' })
+    expect(api.appChangepayment).toHaveBeenCalledWith(
+      { order_sn: 'S7', pay_code: 'wxpay', platform: 'APP' },
+      { quiet: true },
+    )
     expect(platform.requestPayment).toHaveBeenCalledWith('wxpay', 'signed.string')
     expect(w.emitted('close')).toEqual([[{}]])
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
@@ -138,13 +141,10 @@ describe('page-pay', () => {
     await w.find('[data-code="alipay"]').trigger('click')
     await payButton(w)!.trigger('click')
     await flushPromises()
-    expect(api.appChangepayment).toHaveBeenCalledWith({
-      order_sn: 'S7',
-      pay_code: 'alipay',
-      order_id: 7,
-      pay_type: 1,
-      platform: 'APP',
-    })
+    expect(api.appChangepayment).toHaveBeenCalledWith(
+      { order_sn: 'S7', pay_code: 'alipay', order_id: 7, pay_type: 1, platform: 'APP' },
+      { quiet: true },
+    )
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/payment/fail')
   })
 })
