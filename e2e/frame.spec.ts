@@ -1,8 +1,9 @@
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App } from './support/fixtures'
 import { withRegion } from './support/auth'
 import { APPLY, makeOrder, type DevOrder } from './support/afterSales'
-import { scrollToBottom } from './support/goods'
+import { scrollToBottom, zhejiang } from './support/goods'
+import { addAddress, apiAs } from './support/member'
 import { VEST } from './support/tailoring'
 
 // the app's red (the tab bar's selected colour)
@@ -143,4 +144,122 @@ test.describe('login state across requests', () => {
     await expect(page).toHaveURL(/#\/pages\/user\/login\/login$/)
     expect((await app.lifeData()).vuex_token).toBe('')
   })
+})
+
+test.describe('floating shortcut', () => {
+  const fab = (page: Page) => page.getByRole('button', { name: '快捷导航' })
+  // the button's old place, low at the right: 44 px wide and high, 12 px from the right, 62 px from the bottom
+  const oldSpot = (w: number, h: number) => ({ left: w - 56, right: w - 12, top: h - 106, bottom: h - 62 })
+
+  /**
+   * Brings the target's centre to the middle of the old place: by scrolling, and where the page is
+   * too short for that, by a window as much shorter as a smaller phone's. Returns the point of the
+   * target nearest that middle, which lies inside the old place.
+   */
+  async function bringToOldSpot(app: App, target: Locator) {
+    const body = app.top.locator('.page__body')
+    const middle = (s: ReturnType<typeof oldSpot>) => (s.top + s.bottom) / 2
+    for (let i = 0; i < 3; i++) {
+      const { width, height } = app.page.viewportSize()!
+      const box = (await target.boundingBox())!
+      const dy = box.y + box.height / 2 - middle(oldSpot(width, height))
+      if (Math.abs(dy) < 4) break
+      const moved = await body.evaluate((el, by) => {
+        const before = el.scrollTop
+        el.scrollBy({ top: by })
+        return el.scrollTop - before
+      }, dy)
+      if (Math.abs(dy - moved) >= 4)
+        await app.page.setViewportSize({ width, height: Math.round(height + dy - moved) })
+      await app.page.waitForTimeout(100)
+    }
+    const { width, height } = app.page.viewportSize()!
+    const spot = oldSpot(width, height)
+    const now = (await target.boundingBox())!
+    const x = Math.min(Math.max((spot.left + spot.right) / 2, now.x + 2), now.x + now.width - 2)
+    const y = Math.min(Math.max(middle(spot), now.y + 2), now.y + now.height - 2)
+    expect(x >= spot.left && x <= spot.right && y >= spot.top && y <= spot.bottom).toBe(true)
+    return { x, y }
+  }
+
+  async function checkoutWithPoints(app: App) {
+    const user = await app.newUser({ pay_points: 500 })
+    await addAddress(app.page, user.token, '张三')
+    const r = await apiAs(app.page, user.token, 'POST', '/cart/add', {
+      goods_id: 1147,
+      num: 2,
+      spec: [],
+      rec_type: 10,
+    })
+    await app.prepare({ token: user.token })
+    await app.open(`/pages/checkout/checkout?rec_type=10&recId=${String(r.data)}`)
+    await expect(app.top.getByRole('switch', { name: '积分抵扣' })).toBeVisible()
+  }
+  async function detailSignedIn(app: App) {
+    const user = await app.newUser()
+    await app.prepare({ token: user.token, lifeData: zhejiang })
+    await app.open('/pages/classify/productDetail?proid=1002')
+    await expect(app.top.getByTestId('chosen-row')).toBeVisible()
+  }
+
+  for (const c of [
+    { name: 'the product detail', open: detailSignedIn },
+    { name: 'the checkout', open: checkoutWithPoints },
+  ]) {
+    test(`on ${c.name} it sits at the right edge, 30 % down, and its menu opens below it`, async ({
+      app,
+    }) => {
+      await c.open(app)
+      const { width, height } = app.page.viewportSize()!
+      const box = (await fab(app.page).boundingBox())!
+      expect([Math.round(box.x + box.width), Math.round(box.y)]).toEqual([width, Math.round(height * 0.3)])
+      await fab(app.page).click()
+      const menu = app.page.getByRole('menu')
+      await expect(menu.getByRole('menuitem')).toHaveText(['首页', '购物车', '我的', '顶部'])
+      const m = (await menu.boundingBox())!
+      expect(m.y).toBeGreaterThan(box.y + box.height - 1)
+      expect(m.y + m.height).toBeLessThan(height)
+      // the button stays where it was
+      expect(Math.round((await fab(app.page).boundingBox())!.y)).toBe(Math.round(box.y))
+    })
+  }
+
+  for (const c of [
+    {
+      name: 'the detail’s 已选 arrow opens the sheet',
+      open: detailSignedIn,
+      target: (app: App) => app.top.getByTestId('chosen-row').locator('.van-icon-arrow'),
+      took: (app: App) => expect(app.page.getByTestId('spec-sheet')).toBeVisible(),
+    },
+    {
+      name: 'the checkout’s 积分 switch turns on',
+      open: checkoutWithPoints,
+      target: (app: App) => app.top.getByRole('switch', { name: '积分抵扣' }),
+      took: (app: App) =>
+        expect(app.top.getByRole('switch', { name: '积分抵扣' })).toHaveAttribute('aria-checked', 'true'),
+    },
+    {
+      name: 'the checkout’s shop total is on top',
+      open: checkoutWithPoints,
+      target: (app: App) => app.top.locator('.shop__sum'),
+      took: async () => {},
+    },
+  ]) {
+    test(`under the old place of the button, ${c.name}`, async ({ app }) => {
+      await c.open(app)
+      const target = c.target(app)
+      const { x, y } = await bringToOldSpot(app, target)
+      const onTop = await app.page.evaluate(
+        ([px, py, el]) => {
+          const hit = document.elementFromPoint(px, py)
+          return !!hit && ((el as Element).contains(hit) || hit.contains(el as Element))
+        },
+        [x, y, await target.elementHandle()] as const,
+      )
+      expect(onTop).toBe(true)
+      await app.page.mouse.click(x, y)
+      await c.took(app)
+      await expect(fab(app.page)).toHaveAttribute('aria-expanded', 'false')
+    })
+  }
 })
