@@ -13,7 +13,8 @@ export interface SystemInfo {
 
 export interface KeyValueStorage {
   getItem(key: string): string | null
-  setItem(key: string, value: string): void
+  /** false when the write did not happen (storage full or refused); it never throws */
+  setItem(key: string, value: string): boolean
   removeItem(key: string): void
 }
 

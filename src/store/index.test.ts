@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defaultState, LIFE_DATA, readLifeData, useStore } from './index'
+
+vi.mock('@/ui', () => ({ dialog: vi.fn(() => Promise.resolve()) }))
+
+import { dialog } from '@/ui'
+import { defaultState, LIFE_DATA, readLifeData, STORAGE_FULL_MESSAGE, useStore } from './index'
 
 function start(saved?: unknown) {
   localStorage.clear()
@@ -149,6 +153,34 @@ describe('$uStore', () => {
     const again = useStore()
     expect(again.vuex_token).toBe('tok')
     expect(again.vuex_cart_amount).toBe(0)
+  })
+})
+
+describe('a full storage', () => {
+  it('never throws into the caller: memory goes on, and the shopper is told once', () => {
+    const store = start({ vuex_client_hash: 'c1' })
+    const full = vi.spyOn(window.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      const writes: [string, unknown, number][] = [
+        // lost at the next launch anyway: nothing to tell
+        ['vuex_cart_amount', 3, 0],
+        ['vuex_regionOption', { regionSplic: '北京市 北京市 东城区' }, 1],
+        ['vuex_district', '东城区', 1],
+        ['vuex_token', 'tok', 1],
+      ]
+      for (const [name, value, told] of writes) {
+        expect(() => store.$uStore({ name, value })).not.toThrow()
+        expect(store[name as keyof typeof store]).toEqual(value)
+        expect(vi.mocked(dialog).mock.calls.map(([o]) => o.message)).toEqual(
+          Array(told).fill(STORAGE_FULL_MESSAGE),
+        )
+      }
+    } finally {
+      full.mockRestore()
+    }
+    expect(readLifeData()).toEqual({ vuex_client_hash: 'c1' })
   })
 })
 

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/platform'
+import { dialog } from '@/ui'
 import { log } from '@/utils/log'
 import { LIFE_DATA, isRecord, parseLifeData, restoredKeys, restoredValues } from './restore'
 
@@ -89,11 +90,29 @@ export function readLifeData(): Record<string, unknown> {
   return parseLifeData(storage.getItem(LIFE_DATA))
 }
 
+/** Saved keys whose loss the shopper meets at the next launch: the sign-in and the chosen region. */
+const keptForTheShopper: readonly StoreKey[] = ['vuex_token', 'vuex_regionOption', 'vuex_district']
+
+export const STORAGE_FULL_MESSAGE = '手机存储空间不足，登录状态和所选地区不会保留'
+let toldStorageFull = false
+
 function saveLifeData(key: StoreKey, value: unknown) {
   if (!savedKeys.includes(key)) return
   const record = readLifeData()
   record[key] = value
-  storage.setItem(LIFE_DATA, JSON.stringify(record))
+  if (storage.setItem(LIFE_DATA, JSON.stringify(record))) return
+  // the state in memory goes on; only the next launch loses it
+  log('store', `"lifeData" not written: ${key} kept in memory only`)
+  if (toldStorageFull || !keptForTheShopper.includes(key)) return
+  toldStorageFull = true
+  // the write that fails is often followed by a page change (the login, the city picker), which
+  // must not take the notice away with it
+  void dialog({
+    title: '提示',
+    message: STORAGE_FULL_MESSAGE,
+    confirmButtonText: '确定',
+    closeOnPopstate: false,
+  })
 }
 
 function initialState(): StoreState {

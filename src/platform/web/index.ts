@@ -17,8 +17,22 @@ export const browserStorage: KeyValueStorage = {
       return null
     }
   },
-  setItem: (k, v) => window.localStorage.setItem(k, v),
-  removeItem: (k) => window.localStorage.removeItem(k),
+  setItem: (k, v) => {
+    try {
+      window.localStorage.setItem(k, v)
+      return true
+    } catch {
+      // full (QuotaExceededError) or refused by the browser
+      return false
+    }
+  },
+  removeItem: (k) => {
+    try {
+      window.localStorage.removeItem(k)
+    } catch {
+      // nothing to undo
+    }
+  },
 }
 
 function readAsDataURL(file: Blob): Promise<string> {
