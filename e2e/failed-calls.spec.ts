@@ -32,7 +32,7 @@ async function fail(page: Page, path: string, how: Failure) {
 interface Case {
   name: string
   path: string
-  /** what the shopper is told: the client's message, or the page's own instead of it */
+  /** what the shopper is told (a toast or a dialog): the client's message, or the page's own */
   message: string
   /** opens the page, signed in, ready for the tap */
   open: (app: App, page: Page) => Promise<void>
@@ -43,7 +43,7 @@ const taps: Case[] = [
   {
     name: '"立即付款" on the checkout',
     path: '/api/v4/trade/done',
-    message: LOST,
+    message: '网络不给力，订单可能已提交成功，请到订单列表查看，以免重复下单',
     open: async (app, page) => {
       const user = await app.newUser()
       await addAddress(page, user.token, '张三')
@@ -136,7 +136,8 @@ test.describe('a call that fails tells the shopper', () => {
         await c.open(app, page)
         await fail(page, c.path, how)
         await c.tap(app)
-        await expect(page.locator('.van-toast:visible')).toHaveText(c.message)
+        const told = page.locator('.van-toast:visible, .van-dialog:visible').filter({ hasText: c.message })
+        await expect(told).toBeVisible()
         await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
         expect(await timesShown(page, c.message)).toBe(1)
         // a page that says it itself gets no second message from the client
