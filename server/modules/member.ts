@@ -17,9 +17,14 @@ const money = (v: unknown) => num(v).toFixed(2)
 /** Order counters live with the orders; until an order module reports them, a user's own fields do. */
 export type OrderCounters = Record<'pay_count' | 'confirmed_count' | 'not_comment' | 'return_count', number>
 let counterSource: (user: User) => Partial<OrderCounters> = () => ({})
+let returnSource: (user: User) => number | undefined = () => undefined
 /** Lets the order module supply the counters the "我的" tab shows. */
 export function setOrderCounterSource(source: (user: User) => Partial<OrderCounters>) {
   counterSource = source
+}
+/** Lets the after-sales module supply the count of its requests under way. */
+export function setReturnCounterSource(source: (user: User) => number) {
+  returnSource = source
 }
 
 /** The member's usable red packets and coupons, counted where their lists are kept. */
@@ -36,8 +41,9 @@ const offerCounts = (user: User): OfferCounters => ({
 })
 
 export function profileOf(user: User) {
-  const counters = counterSource(user)
-  const count = (k: keyof OrderCounters) => num(counters[k] ?? user[k])
+  const counters: Partial<OrderCounters> = { return_count: returnSource(user), ...counterSource(user) }
+  // a counter fixed on the user record (a dev user made with counters) stays as it was set
+  const count = (k: keyof OrderCounters) => num(user[k] ?? counters[k])
   const offers = offerCounts(user)
   return {
     id: user.id,

@@ -300,3 +300,30 @@ describe('after-sales on the orders a new user starts with', () => {
     expect(sent.data.code).not.toBe(0)
   })
 })
+
+describe('the member tab', () => {
+  it('counts the requests under way, as the after-sales list shows them', async () => {
+    const { call, rec_id } = await setUp({ lines: [{ goods_id: 11, price: 5000, goods_number: 3 }] })
+    const underWay = async () =>
+      (await call('GET', '/refound', { page: 1, size: 50, order_id: 0 })).data.filter((r: any) =>
+        ['申请中', '已同意'].includes(r.return_status_name),
+      ).length
+    const steps: [string, () => Promise<unknown>, number][] = [
+      ['at first', async () => {}, 0],
+      ['a request sent', () => call('POST', '/refound/submit_return', submission(rec_id)), 1],
+      [
+        'the request cancelled',
+        async () => {
+          const [r] = (await call('GET', '/refound', { page: 1, size: 10, order_id: 0 })).data
+          return call('POST', '/refound/cancel', { ret_id: r.ret_id })
+        },
+        0,
+      ],
+    ]
+    for (const [step, run, count] of steps) {
+      await run()
+      expect(await underWay(), step).toBe(count)
+      expect((await call('GET', '/user/profile')).data.return_count, step).toBe(count)
+    }
+  })
+})

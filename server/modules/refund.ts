@@ -16,6 +16,7 @@ import {
   type OrderLine,
 } from '../state/orders'
 import { userByToken, type User } from '../state/users'
+import { setReturnCounterSource } from './member'
 import { ownOrder, userOrders } from './orders'
 import { uploadedBy } from './upload'
 import { overLimit } from '../../src/utils/textLimits'
@@ -288,6 +289,7 @@ async function materialPreset(c: Context, next: Next) {
 }
 
 export function registerRefund(app: Hono) {
+  setReturnCounterSource((user) => openReturnCount(user.id))
   app.post('/api/v4/user/material', materialPreset)
 
   app.get(
