@@ -146,21 +146,42 @@ test.describe('a call that fails tells the shopper', () => {
     }
   }
 
-  test('a call the shopper did not start stays silent; the next tap that fails is told', async ({
-    app,
-    page,
-  }) => {
+  const background = [
+    {
+      name: 'the cart count asked on every show of the app',
+      path: '/api/v4/cart/amounts',
+      route: '/pages/index/home',
+      ready: (app: App) => expect(app.top.getByTestId('home-city')).toHaveText('上城区'),
+    },
+    {
+      name: "the product detail's record in the browsing history",
+      path: '/api/v4/history/store',
+      route: '/pages/classify/productDetail?proid=1004',
+      ready: (app: App) => expect(app.top.getByTestId('detail-bar')).toBeVisible(),
+    },
+  ]
+  for (const c of background) {
+    test(`a call the shopper did not start stays silent: ${c.name}`, async ({ app, page }) => {
+      const user = await app.newUser()
+      await app.prepare({ token: user.token, lifeData: zhejiang })
+      const lost = page.waitForEvent('requestfailed', (r) => r.url().includes(c.path))
+      await fail(page, c.path, 'no answer')
+      await app.open(c.route)
+      await lost
+      await c.ready(app)
+      // a message comes within a frame or two of the failure
+      await page.waitForTimeout(300)
+      expect(await shownSoFar(page)).not.toContain(LOST)
+    })
+  }
+
+  test('after a silent background failure, the next tap that fails is told', async ({ app, page }) => {
     const user = await app.newUser()
     await app.prepare({ token: user.token, lifeData: zhejiang })
-    // the cart count asked on every show of the app
     const countLost = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/v4/cart/amounts'))
     await fail(page, '/api/v4/cart/amounts', 'no answer')
     await app.open()
     await countLost
-    await expect(app.top.getByTestId('home-city')).toHaveText('上城区')
-    // a message comes within a frame or two of the failure
-    await page.waitForTimeout(300)
-    expect(await shownSoFar(page)).not.toContain(LOST)
     await fail(page, '/api/v4/catalog/all', 'no answer')
     await page.locator('.tab-bar').getByText('分类', { exact: true }).click()
     await expect(page.locator('.van-toast:visible')).toHaveText(LOST)
