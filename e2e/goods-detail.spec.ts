@@ -147,7 +147,7 @@ test.describe('product detail: page', () => {
       await app.open(detail(id))
       await expect(app.top.getByTestId('detail-bar').getByRole('button', { name: text })).toBeVisible()
     }
-    await expect(app.top.getByTestId('detail-price')).toHaveText('￥92.7 ~ ￥185')
+    await expect(app.top.getByTestId('detail-price')).toHaveText('￥92.70 ~ ￥185.40')
   })
 })
 

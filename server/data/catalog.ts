@@ -154,7 +154,24 @@ const adjectives = [
   '真丝',
   '羊毛',
 ]
-const units = ['件', '条', '套', '双', '个']
+// how each kind of goods is counted
+const UNITS: Record<string, string> = {
+  休闲裤: '条',
+  牛仔裤: '条',
+  西裤: '条',
+  连衣裙: '条',
+  半身裙: '条',
+  真丝领带: '条',
+  皮带: '条',
+  套装: '套',
+  皮鞋: '双',
+  运动鞋: '双',
+  高跟鞋: '双',
+  平底鞋: '双',
+  领结: '个',
+  钱包: '个',
+}
+const unitOf = (leaf: string) => UNITS[leaf] ?? '件'
 
 // fixed "now" for seeding so that "新品" goods stay new relative to the clock of the run
 const NOW = Math.floor(Date.now() / 1000)
@@ -202,7 +219,7 @@ export const goods: Goods[] = []
       self_run: shop.self_run,
       shop_price: price,
       market_price: Math.round(price * 1.4),
-      goods_unit: top.cat_name === '鞋靴' ? '双' : units[i % 3],
+      goods_unit: unitOf(cat.cat_name),
       sales_volume: i % 7 === 0 ? 0 : Math.floor(r() * 3000),
       // every fifth goods is new (added in the last week)
       add_time: i % 5 === 0 ? NOW - (i % 7) * DAY : NOW - (40 + i) * DAY,

@@ -1,6 +1,8 @@
 // Every text the seed pictures draw. The glyph table (glyphs.ts) is made for exactly these
 // characters by server/scripts/glyphs.ts; run it again after changing them.
 import { brands, categories, goods, shops } from '../data/catalog'
+import { colourNames } from '../data/colours'
+import { coutureTexts } from './couturePictures'
 
 /** The home nav's labels, by picture number: the module draws pictures only, so the label is in it. */
 export const NAV_LABELS: Record<string, string> = {
@@ -39,6 +41,8 @@ export function pictureTexts(): string[] {
     ...categories.map((c) => c.cat_name),
     ...shops.map((s) => s.shop_name),
     ...brands.map((b) => b.brand_name),
+    ...coutureTexts(),
+    ...colourNames(),
     '¥0123456789.V',
   ]
 }

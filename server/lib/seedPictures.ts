@@ -2,6 +2,8 @@
 // category in a colour of their own, banners with their titles, the home nav's icons with their
 // labels, shop and brand marks, and the tailored vest's layers and swatches.
 import { brands, categories, findGoods, shops, type Goods } from '../data/catalog'
+import { goodsColour } from '../data/colours'
+import { couturePicture } from './couturePictures'
 import { fabrics } from './fabricFile'
 import { drawGarment, garmentOf, shade, type GarmentKind } from './garments'
 import { letter, letterCentred, textWidth } from './lettering'
@@ -39,9 +41,9 @@ const categoryName = (catId: number) => categories.find((c) => c.cat_id === catI
 
 function goodsLook(g: Goods): { kind: GarmentKind; colour: Rgba } {
   const kind = garmentOf(categoryName(g.cat_id))
-  if (kind === 'jeans') return { kind, colour: hex(['#3b5b8c', '#2f4568', '#5c7fae'][g.goods_id % 3]) }
-  if (kind === 'vest') return { kind, colour: fabricColour('藏青') }
-  return { kind, colour: hex(CLOTH[(g.goods_id * 7) % CLOTH.length]) }
+  // the made-to-measure vest shows its first fabric
+  if (g.goods_id === 32989) return { kind, colour: fabricColour('藏青') }
+  return { kind, colour: hex(goodsColour(g).hex) }
 }
 
 /** goods/, gallery/ and desc/: the goods' garment; later pictures of a set vary the backdrop and framing. */
@@ -325,6 +327,8 @@ function vestPicture(rest: string): Raster | undefined {
 
 /** The seed picture a storage path names, or undefined when the path names none of these. */
 export function seedPicture(path: string): Raster | undefined {
+  const couture = couturePicture(path)
+  if (couture) return couture
   const vest = VEST.exec(path)
   if (vest) return vestPicture(vest[1])
   let m: RegExpExecArray | null

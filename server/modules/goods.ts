@@ -16,6 +16,7 @@ import { regionById, regionPath } from '../data/regions'
 import { currentUser, fail, input, num, ok, str, withUser } from '../lib/http'
 import { favourites } from '../state/collect'
 import { couponById, couponsOfShop } from '../state/shopCoupons'
+import { goodsColour } from '../data/colours'
 import { soldOfValue } from '../state/stock'
 import { perKey } from '../state/store'
 import { summaryOf } from './storefront'
@@ -54,7 +55,7 @@ export function attrGroupsOf(g: Goods): AttrGroup[] {
   if (i < 0 || top === '配饰' || i % 4 === 3) return []
   const sizes = top === '鞋靴' ? ['39', '40', '41', '42'] : ['S', 'M', 'L', 'XL']
   const groups: [string, string[]][] = [
-    ['颜色', ['黑色', '白色', '藏青']],
+    ['颜色', ['黑色', '白色', goodsColour(g).name]],
     ['尺码', sizes],
   ]
   return groups.map(([attr_name, values], gi) => ({
@@ -230,8 +231,9 @@ export function goodsDetailOf(g: Goods, userId?: number) {
     self_run: g.self_run,
     shop_name: shop?.shop_name ?? '',
     ...bookingOf(g),
-    car_price_start: g.shop_price,
-    car_price_end: Math.round(g.shop_price * 2),
+    // booking prices are shown as sent: with two decimals
+    car_price_start: g.shop_price.toFixed(2),
+    car_price_end: (Math.round(g.shop_price * 2 * 100) / 100).toFixed(2),
     is_on_sale: g.is_on_sale,
     is_zhangqi: i % 4 === 0 ? 1 : 0,
     goods_extend: { is_reality: 1, is_return: i % 2 === 0 ? 1 : 0, is_fast: i % 3 === 0 ? 1 : 0 },
@@ -253,7 +255,7 @@ export function listItemOf(g: Goods) {
     is_new: NOW - g.add_time < 30 * DAY ? 1 : 0,
     is_best: i % 11 === 0 ? 1 : 0,
     ...bookingOf(g),
-    car_price_start: g.shop_price,
+    car_price_start: g.shop_price.toFixed(2),
     // goods with attribute groups are chosen on the detail page
     prod: attrGroupsOf(g).length ? 0 : 1,
   }
