@@ -194,6 +194,8 @@ test.describe('floating shortcut', () => {
     await app.prepare({ token: user.token })
     await app.open(`/pages/checkout/checkout?rec_type=10&recId=${String(r.data)}`)
     await expect(app.top.getByRole('switch', { name: '积分抵扣' })).toBeVisible()
+    // the fee line comes in a moment after the order, and moves the rows below it
+    await expect(app.top.getByTestId('totals')).toContainText('配送费用')
   }
   async function detailSignedIn(app: App) {
     const user = await app.newUser()
@@ -249,6 +251,8 @@ test.describe('floating shortcut', () => {
       await c.open(app)
       const target = c.target(app)
       const { x, y } = await bringToOldSpot(app, target)
+      // a slow request's loading toast holds every tap while it shows
+      await expect(app.page.locator('.van-toast--loading:visible')).toHaveCount(0)
       const onTop = await app.page.evaluate(
         ([px, py, el]) => {
           const hit = document.elementFromPoint(px, py)
