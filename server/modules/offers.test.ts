@@ -162,6 +162,26 @@ describe('stock', () => {
     expect(add).toMatchObject({ status: 'failed', errors: { message: '库存不足' } })
   })
 
+  it('a cancelled order puts its quantity back', async () => {
+    const [colour, size] = attrGroupsOf(sized).map((g) => g.attr_key)
+    const spec = [colour[0].goods_attr_id, size[3].goods_attr_id]
+    const before = [await stockOf(sized.goods_id), await stockOf(sized.goods_id, spec[1])]
+    const { rec, info } = await checkout(sized.goods_id, 2, spec)
+    const sn = (
+      await call('POST', '/trade/done', {
+        cart_value: [rec],
+        address_id: info.consignee.address_id,
+        pay_id: 1,
+      })
+    ).data
+    expect(await stockOf(sized.goods_id)).toBe(before[0] - 2)
+    const row = (await call('POST', '/order/list', { page: 1, size: 10, status: 0 })).data.list.find(
+      (o: any) => o.order_sn === sn,
+    )
+    expect((await call('POST', '/order/cancel', { order_id: row.order_id })).status).toBe('success')
+    expect([await stockOf(sized.goods_id), await stockOf(sized.goods_id, spec[1])]).toEqual(before)
+  })
+
   it('refuses an order for more than is left', async () => {
     const [colour, size] = attrGroupsOf(sized).map((g) => g.attr_key)
     const spec = [colour[1].goods_attr_id, size[3].goods_attr_id]

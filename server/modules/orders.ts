@@ -11,6 +11,7 @@ import { userById, userByToken } from '../state/users'
 import type { User } from '../state/users'
 import { addToCart, carts } from './cart'
 import { defaultAddressOf, setOrderCounterSource } from './member'
+import { returnStock } from '../state/stock'
 import { returnOffers } from './tradeOffers'
 
 /** Fields this module keeps in Order.extra. */
@@ -334,6 +335,7 @@ function trackingPage(no: string): string {
 /** Cancels an unpaid order and gives back the balance, points and offers it used. */
 function cancelOrder(o: Order) {
   o.cancelled = true
+  for (const l of o.lines) returnStock(l.goods_id, l.spec ?? [], l.goods_number)
   const user = userById(o.user_id)
   if (!user) return
   if (o.surplus > 0) moveBalance(user, o.surplus, `取消订单${o.order_sn}退回余额`)

@@ -184,6 +184,7 @@ export function placeOrder(c: Context, user: User, body: Input): { order_sn: str
           price: cents(linePrice(l)),
           goods_number: l.goods_number,
           ru_id: goods.ru_id,
+          spec: [...l.spec],
         }
       }),
       goods_amount: g.amount,

@@ -14,6 +14,8 @@ export interface OrderLine {
   price: number
   goods_number: number
   ru_id: number
+  /** the chosen value ids, so that a cancel puts the stock back where it was taken */
+  spec?: string[]
 }
 
 /** Cents taken off the goods; points are counted apart from the money they deduct. */

@@ -14,10 +14,14 @@ onReset(() => {
 
 export const soldOfValue = (attrId: number) => soldValues.get(attrId) ?? 0
 
+/** Puts a cancelled quantity back on the goods and its chosen values. */
+export const returnStock = (goodsId: number, spec: string[], count: number) =>
+  takeStock(goodsId, spec, -count)
+
 /** Takes an ordered quantity off the goods and its chosen values. */
 export function takeStock(goodsId: number, spec: string[], count: number) {
   const g = goods.find((x) => x.goods_id === goodsId)
   if (!g) return
   g.goods_number = Math.max(0, g.goods_number - count)
-  for (const id of spec) soldValues.set(Number(id), soldOfValue(Number(id)) + count)
+  for (const id of spec) soldValues.set(Number(id), Math.max(0, soldOfValue(Number(id)) + count))
 }
