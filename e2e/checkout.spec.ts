@@ -297,6 +297,20 @@ test.describe('checkout: adjustments and invoice', () => {
     await expect(app.page.getByRole('dialog').getByText('去申请增值税发票')).toBeVisible()
   })
 
+  test('invoice: the company name and taxpayer number hold as much as the order keeps', async ({ app }) => {
+    await openScripted(app)
+    await app.top.getByTestId('invoice-row').click()
+    const sheet = app.page.getByRole('dialog', { name: '发票' })
+    await sheet.getByRole('button', { name: '单位' }).click()
+    for (const [placeholder, max] of [
+      ['可填写单位名称', 100],
+      ['请输入纳税人识别码', 40],
+    ] as const) {
+      await sheet.getByPlaceholder(placeholder).fill('9'.repeat(max + 5))
+      await expect(sheet.getByPlaceholder(placeholder)).toHaveValue('9'.repeat(max))
+    }
+  })
+
   test('the order carries the tapped coupon, the VAT invoice and the first saved title', async ({
     app,
     page,

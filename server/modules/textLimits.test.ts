@@ -37,7 +37,7 @@ async function storedAddress(): Promise<any> {
   return first ? (await call('POST', '/address/show', { address_id: first.id })).data : undefined
 }
 
-async function order(postscript: unknown[]) {
+async function order(postscript: unknown[], fields: Record<string, unknown> = {}) {
   await call('POST', '/address/store', ADDRESS)
   const add = await call('POST', '/cart/add', { goods_id: cheap.goods_id, num: 1, spec: [], rec_type: 10 })
   const info = (await call('POST', '/trade/orderinfo', { rec_type: 10, rec_id: add.data })).data
@@ -46,6 +46,7 @@ async function order(postscript: unknown[]) {
     address_id: info.consignee.address_id,
     pay_id: 1,
     postscript,
+    ...fields,
   })
 }
 
@@ -123,6 +124,24 @@ const roads: [string, TextLimit, (text: string) => Promise<Reply>, () => Promise
       ordersOf(userId)
         .map((o) => (o.extra.postscript as string[] | undefined)?.[0])
         .find(Boolean),
+  ],
+  [
+    'an invoice title',
+    'invoicePayee',
+    (t) => order([], { inv_payee: t }),
+    async () => ordersOf(userId).map((o) => (o.extra.invoice as { inv_payee: string }).inv_payee)[0],
+  ],
+  [
+    'a taxpayer number',
+    'taxId',
+    (t) => order([], { tax_id: t }),
+    async () => ordersOf(userId).map((o) => (o.extra.invoice as { tax_id: string }).tax_id)[0],
+  ],
+  [
+    "the receiver's name",
+    'receiver',
+    (t) => order([], { w_receiver: t }),
+    async () => ordersOf(userId).map((o) => o.extra.w_receiver)[0],
   ],
   [
     'an after-sales description',

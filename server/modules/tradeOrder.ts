@@ -121,8 +121,12 @@ export function placeOrder(c: Context, user: User, body: Input): { order_sn: str
   const lines = cartOf(c).filter((l) => wanted.includes(l.rec_id))
   if (!wanted.length || lines.length !== new Set(wanted).size) return refuse(c, '订单商品已失效，请重新结算')
   const postscript = Array.isArray(body.postscript) ? body.postscript.map(str) : []
-  const longMessage = postscript.map((m) => overLimit('postscript', m)).find(Boolean)
-  if (longMessage) return refuse(c, longMessage)
+  const longText =
+    postscript.map((m) => overLimit('postscript', m)).find(Boolean) ??
+    overLimit('invoicePayee', str(body.inv_payee)) ??
+    overLimit('taxId', str(body.tax_id)) ??
+    overLimit('receiver', str(body.w_receiver))
+  if (longText) return refuse(c, longText)
   const consignee = defaultAddressOf(user.id)
   if (!consignee || num(body.address_id) !== consignee.id) return refuse(c, '请选择收货地址')
   const groups = orderShops(lines)
@@ -156,8 +160,8 @@ export function placeOrder(c: Context, user: User, body: Input): { order_sn: str
   const postscripts = Array.isArray(body.postscript) ? body.postscript : []
   const invoice = {
     inv_type: num(body.inv_type) === 1 ? 1 : 0,
-    inv_payee: str(body.inv_payee).slice(0, 100),
-    tax_id: str(body.tax_id).slice(0, 40),
+    inv_payee: str(body.inv_payee),
+    tax_id: str(body.tax_id),
     inv_content: str(body.inv_content).slice(0, 50),
   }
 
@@ -217,7 +221,7 @@ export function placeOrder(c: Context, user: User, body: Input): { order_sn: str
         bonus_id: s.holdsBonus ? p.bonusId : 0,
         postscript: note == null ? [] : [str(note)],
         invoice,
-        w_receiver: str(body.w_receiver).slice(0, 40),
+        w_receiver: str(body.w_receiver),
       },
     })
     if (s.surplus > 0) moveBalance(user, -s.surplus, `支付订单${order.order_sn}`)

@@ -9,6 +9,9 @@ export const TEXT_LIMITS = {
   returnRemark: { max: 500, message: '留言最多500个字' },
   profileRemark: { max: 200, message: '备注最多200个字' },
   walletNote: { max: 200, message: '备注最多200个字' },
+  invoicePayee: { max: 100, message: '单位名称最多100个字' },
+  taxId: { max: 40, message: '纳税人识别码最多40个字' },
+  receiver: { max: 40, message: '姓名最多40个字' },
 } as const
 
 export type TextLimit = keyof typeof TEXT_LIMITS
