@@ -1,4 +1,6 @@
 // Toasts and dialogs. The kit's code loads on the first call; calls keep their order.
+import { log } from './utils/log'
+
 type Kit = typeof import('./uiKit')
 
 let kitPromise: Promise<Kit> | undefined
@@ -27,18 +29,18 @@ export function preloadKit(): Promise<void> {
 // them free. The page's own stays on top while it is wanted; the end of one never closes the other.
 // A message takes the place of whatever is on screen, and closing an indicator afterwards must
 // leave that message alone.
-export interface Indicator {
+interface Indicator {
   message: string
   forbidClick: boolean
 }
-export type IndicatorOwner = 'page' | 'client'
+type IndicatorOwner = 'page' | 'client'
 
 const wanted: Partial<Record<IndicatorOwner, Indicator>> = {}
 /** The indicator this module put on screen, while no message has taken its place. */
 let onScreen: Indicator | undefined
 
 /** The indicator to show while these are wanted: the page's own before the client's. */
-export function indicatorOnTop(w: Partial<Record<IndicatorOwner, Indicator>>): Indicator | undefined {
+function indicatorOnTop(w: Partial<Record<IndicatorOwner, Indicator>>): Indicator | undefined {
   return w.page ?? w.client
 }
 
@@ -57,7 +59,12 @@ function render(fresh: boolean) {
     if (top === onScreen || (!onScreen && !fresh)) return
     k.showLoadingToast({ message: top.message, forbidClick: top.forbidClick, duration: 0 })
     onScreen = top
-  })
+  }, notLoaded)
+}
+
+/** Without its code (no connection at its first use) a toast cannot show; the next call tries again. */
+function notLoaded(e: unknown) {
+  log('ui', 'toast code not loaded', String(e))
 }
 
 function want(owner: IndicatorOwner, indicator: Indicator | undefined) {
@@ -70,7 +77,7 @@ function showMessage(options: Parameters<Kit['showToast']>[0]) {
   void kit().then((k) => {
     onScreen = undefined
     k.showToast(options)
-  })
+  }, notLoaded)
 }
 
 export function toast(message: string, duration = 1500) {
