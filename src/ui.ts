@@ -1,4 +1,5 @@
-// Toasts and dialogs. The kit's code loads on the first call; calls keep their order.
+// Toasts and dialogs. The kit's code loads on the first call; calls keep their order, and the kit's
+// side keeps track of what its one toast shows.
 import { log } from './utils/log'
 
 type Kit = typeof import('./uiKit')
@@ -24,61 +25,14 @@ export function preloadKit(): Promise<void> {
   )
 }
 
-// The kit shows one toast at a time. Two loading indicators share it: a page's own ("提交中...",
-// "加载中"), which blocks taps as the page asks, and the request client's "请求中...", which leaves
-// them free. The page's own stays on top while it is wanted; the end of one never closes the other.
-// A message takes the place of whatever is on screen, and closing an indicator afterwards must
-// leave that message alone.
-interface Indicator {
-  message: string
-  forbidClick: boolean
-}
-type IndicatorOwner = 'page' | 'client'
-
-const wanted: Partial<Record<IndicatorOwner, Indicator>> = {}
-/** The indicator this module put on screen, while no message has taken its place. */
-let onScreen: Indicator | undefined
-
-/** The indicator to show while these are wanted: the page's own before the client's. */
-function indicatorOnTop(w: Partial<Record<IndicatorOwner, Indicator>>): Indicator | undefined {
-  return w.page ?? w.client
-}
-
-/**
- * Brings the screen in line with what is wanted. `fresh`: an indicator was just asked for, so it
- * may take the place of a message; one that is left over when another ends does not.
- */
-function render(fresh: boolean) {
-  void kit().then((k) => {
-    const top = indicatorOnTop(wanted)
-    if (!top) {
-      if (onScreen) k.closeToast()
-      onScreen = undefined
-      return
-    }
-    if (top === onScreen || (!onScreen && !fresh)) return
-    k.showLoadingToast({ message: top.message, forbidClick: top.forbidClick, duration: 0 })
-    onScreen = top
-  }, notLoaded)
-}
-
 /** Without its code (no connection at its first use) a toast cannot show; the next call tries again. */
 function notLoaded(e: unknown) {
   log('ui', 'toast code not loaded', String(e))
 }
 
-function want(owner: IndicatorOwner, indicator: Indicator | undefined) {
-  if (!indicator && !wanted[owner]) return
-  wanted[owner] = indicator
-  render(!!indicator)
-}
-
-function showMessage(options: Parameters<Kit['showToast']>[0]) {
-  void kit().then((k) => {
-    onScreen = undefined
-    k.showToast(options)
-  }, notLoaded)
-}
+const withKit = (use: (k: Kit) => void) => void kit().then(use, notLoaded)
+const want: Kit['want'] = (owner, indicator) => withKit((k) => k.want(owner, indicator))
+const showMessage: Kit['showMessage'] = (options) => withKit((k) => k.showMessage(options))
 
 export function toast(message: string, duration = 1500) {
   if (!message) return
