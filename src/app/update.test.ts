@@ -6,7 +6,8 @@ vi.mock('@/ui', () => ui)
 
 import { usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { checkForUpdate, doUpData, forceUpData, nextDaySameTime, UPDATE_TIME } from './update'
+import { checkForUpdate } from './update'
+import { doUpData, forceUpData, nextDaySameTime, UPDATE_TIME } from './updateInstall'
 
 interface Fake {
   platform: string
