@@ -7,6 +7,7 @@ vi.mock('@/ui', () => ({ toast: vi.fn(), showRequestLoading: vi.fn(), hideReques
 import { redirectTo, switchTab } from '@/shell/navigation'
 import { hideRequestLoading as closeToast, showRequestLoading as showLoadingToast, toast } from '@/ui'
 import { FAILED_CALL_MESSAGE } from '@/utils/failedCall'
+import { config } from '@/config'
 import { readLifeData, useStore } from '@/store'
 import { createClientId, http, RequestError } from './http'
 
@@ -90,6 +91,101 @@ describe('request hook and verbs', () => {
     expect(sent[0].init.body).toBeUndefined()
     expect(JSON.parse(String(sent[1].init.body))).toEqual({ id: 5 })
     expect((sent[1].init.headers as Headers).get('Token')).toBe('tk')
+  })
+})
+
+describe('the request on the wire', () => {
+  const search = () => new URL(sent[0].url).search
+  it.each([
+    ['texts and numbers', { id: 5, q: '衬衫' }, '?id=5&q=%E8%A1%AC%E8%A1%AB'],
+    ['empty, null and undefined', { a: '', b: null, c: undefined, d: 0 }, '?a&b&d=0'],
+    ['booleans', { e: false, f: true }, '?e=false&f=true'],
+    ['a list repeats the name', { ids: [1, 'x y', { k: 1 }] }, '?ids=1&ids=x+y&ids=%7B%22k%22:1%7D'],
+    ['an object as JSON', { o: { x: [1, 2] } }, '?o=%7B%22x%22:%5B1,2%5D%7D'],
+    [
+      'signs that would split or end the query',
+      { s: 'a+b&c/d#e=f?g,h:i;j@k|l^n%o' },
+      '?s=a%2Bb%26c%2Fd%23e=f?g,h:i;j@k|l^n%25o',
+    ],
+    ['names with = and blanks', { 'k=y': 'v', 'sp ace': 'a b' }, '?k%3Dy=v&sp+ace=a+b'],
+    ['no parameters', {}, ''],
+  ])('GET sends %s in the query', async (_, params, query) => {
+    reply({ status: 'success' })
+    await http('GET', '/api/v4/a', params)
+    expect(search()).toBe(query)
+    expect(sent[0].init.body).toBeUndefined()
+  })
+
+  it('keeps a query the path carries', async () => {
+    reply({ status: 'success' })
+    await http('GET', '/api/v4/catalog/all?t=1')
+    expect(search()).toBe('?t=1')
+  })
+
+  it.each(['POST', 'PUT', 'DELETE'] as const)('%s sends JSON, an empty record as {}', async (verb) => {
+    reply({ status: 'success' })
+    await http(verb, '/api/v4/b', { id: 5, name: '衬衫' })
+    await http(verb, '/api/v4/b')
+    expect(sent.map((s) => [s.init.method, new URL(s.url).pathname, s.init.body])).toEqual([
+      [verb, '/api/v4/b', '{"id":5,"name":"衬衫"}'],
+      [verb, '/api/v4/b', '{}'],
+    ])
+    const headers = sent[0].init.headers as Headers
+    expect([headers.get('content-type'), headers.get('accept')]).toEqual([
+      'application/json',
+      'application/json',
+    ])
+  })
+
+  it('GET names no body type', async () => {
+    reply({ status: 'success' })
+    await http('GET', '/api/v4/a', { id: 1 })
+    const headers = sent[0].init.headers as Headers
+    expect([headers.get('content-type'), headers.get('accept')]).toEqual([null, null])
+  })
+
+  it.each([
+    [
+      'JSON',
+      'application/json; charset=utf-8',
+      '{"status":"success","data":[1]}',
+      { status: 'success', data: [1] },
+    ],
+    ['JSON without a type', '', '{"status":"success"}', { status: 'success' }],
+    ['a broken JSON text as it is', 'application/json', '{"status":', '{"status":'],
+    ['a page as its text', 'text/html', '{"status":"success"}', '{"status":"success"}'],
+    ['a prototype key dropped', 'application/json', '{"__proto__":{"x":1},"a":1}', { a: 1 }],
+  ])('reads %s', async (_, type, text, read) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        const res = new Response(text)
+        if (type) res.headers.set('content-type', type)
+        else res.headers.delete('content-type')
+        return res
+      }),
+    )
+    const body = await http('GET', '/api/v4/a')
+    expect(body).toEqual(read)
+    if (typeof body === 'object') expect(Object.keys(body as object)).toEqual(Object.keys(read))
+  })
+
+  it('gives up after the time-out, as a lost call', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      ),
+    )
+    const call = http('GET', '/api/v4/a').catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(config.timeout - 1)
+    expect(await Promise.race([call, 'waiting'])).toBe('waiting')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await call).toMatchObject({ status: 0 })
   })
 })
 

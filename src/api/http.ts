@@ -1,6 +1,5 @@
 // Road 1: the shared HTTP client with its identification headers, its delayed loading
 // indicator and the response hook that acts on the server's error codes.
-import { ofetch } from 'ofetch'
 import { config } from '@/config'
 import { useStore } from '@/store'
 import { hideRequestLoading, showRequestLoading, toast } from '@/ui'
@@ -111,17 +110,95 @@ export interface CallOptions {
   early?: Promise<Response>
 }
 
+/** A query value: a text as it is, anything else as JSON; only the signs that would end it escaped. */
+function queryValue(value: unknown): string {
+  return encodeURI(typeof value === 'string' ? value : JSON.stringify(value))
+    .replace(/%7c/gi, '|')
+    .replace(/\+/g, '%2B')
+    .replace(/%20/g, '+')
+    .replace(/#/g, '%23')
+    .replace(/&/g, '%26')
+    .replace(/%60/g, '`')
+    .replace(/%5e/gi, '^')
+    .replace(/\//g, '%2F')
+}
+
+/** The record as a query: undefined left out, an empty value as the bare name, a list repeated. */
+function queryOf(params: Params): string {
+  return Object.keys(params)
+    .filter((k) => params[k] !== undefined)
+    .map((k) => {
+      const raw = params[k]
+      const value = typeof raw === 'number' || typeof raw === 'boolean' ? String(raw) : raw
+      const key = queryValue(k).replace(/=/g, '%3D')
+      if (!value) return key
+      if (Array.isArray(value)) return value.map((v) => `${key}=${queryValue(v)}`).join('&')
+      return `${key}=${queryValue(value)}`
+    })
+    .filter(Boolean)
+    .join('&')
+}
+
+// keys that would reach an object's prototype are dropped from a reply
+const PROTO_SUSPECT = /__proto__|constructor|\\u00/
+const dropProto = (key: string, value: unknown) =>
+  key === '__proto__' || (key === 'constructor' && value && typeof value === 'object' && 'prototype' in value)
+    ? undefined
+    : value
+
+/** JSON when it is, else the text itself. */
+function parseText(text: string): unknown {
+  try {
+    return PROTO_SUSPECT.test(text) ? JSON.parse(text, dropProto) : JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** A reply by its type: JSON (or no type) parsed, other texts as they are, anything else as data. */
+async function readBody(res: Response): Promise<unknown> {
+  const type = (res.headers.get('content-type') ?? '').split(';')[0]
+  if (!type || /^application\/(?:[\w!#$%&*.^`~-]*\+)?json$/i.test(type)) return parseText(await res.text())
+  if (type.startsWith('text/') || /^(image\/svg|application\/(xml|xhtml|html))$/.test(type)) return res.text()
+  return res.blob()
+}
+
 /** An answer the start-up script received, read as the client reads its own. */
-async function readEarly(early: Promise<Response>): Promise<{ status: number; _data: unknown }> {
+async function readEarly(early: Promise<Response>): Promise<{ status: number; body: unknown }> {
   const res = await early
   const text = await res.text()
-  let data: unknown = text
+  let body: unknown = text
   try {
-    data = JSON.parse(text)
+    body = JSON.parse(text)
   } catch {
     // not JSON: the text itself, as the client hands it over
   }
-  return { status: res.status, _data: data }
+  return { status: res.status, body }
+}
+
+/** Sends one call and reads its answer: the query or a JSON body, the time-out, no retry. */
+async function send(method: Verb, path: string, params: Params, identity: Record<string, string>) {
+  let address = config.apiHost.replace(/\/+$/, '') + path
+  const headers = { ...identity }
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = queryOf(params)
+    if (query) address += (address.includes('?') ? '&' : '?') + query
+  } else {
+    body = JSON.stringify(params)
+    Object.assign(headers, { 'content-type': 'application/json', accept: 'application/json' })
+  }
+  const controller = new AbortController()
+  const timer = config.timeout
+    ? setTimeout(() => controller.abort(new Error('timed out')), config.timeout)
+    : 0
+  let res: Response
+  try {
+    res = await fetch(address, { method, headers, body, signal: controller.signal })
+  } finally {
+    clearTimeout(timer)
+  }
+  return { status: res.status, body: await readBody(res) }
 }
 
 /** One call on road 1: GET sends the record as the query, other verbs as a JSON body. */
@@ -136,16 +213,8 @@ export async function http<T = ApiReply>(
   try {
     const res = options.early
       ? await readEarly(options.early)
-      : await ofetch.raw(path, {
-          baseURL: config.apiHost,
-          method,
-          headers,
-          timeout: config.timeout,
-          retry: 0,
-          ignoreResponseError: true,
-          ...(method === 'GET' ? { query: params } : { body: params ?? {} }),
-        })
-    const body = res._data as unknown
+      : await send(method, path, params ?? {}, headers)
+    const body = res.body
     if (res.status !== 200) {
       const errors = (body as Partial<ApiReply> | undefined)?.errors
       const code = errors && typeof errors.code !== 'undefined' ? Number(errors.code) : undefined
