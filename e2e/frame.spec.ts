@@ -204,9 +204,21 @@ test.describe('floating shortcut', () => {
     await expect(app.top.getByTestId('chosen-row')).toBeVisible()
   }
 
+  async function orderDetail(app: App) {
+    const user = await app.newUser()
+    const order = await makeOrder(app.page, user.token, {
+      ship_state: 'shipped',
+      lines: [{ goods_name: '风衣' }],
+    })
+    await app.prepare({ token: user.token, lifeData: withRegion })
+    await app.open(`/pages/user/Order/Detail?id=${order.order_id}`)
+    await expect(app.top.getByRole('button', { name: '联系客服' })).toBeVisible()
+  }
+
   for (const c of [
     { name: 'the product detail', open: detailSignedIn },
     { name: 'the checkout', open: checkoutWithPoints },
+    { name: 'the order detail', open: orderDetail },
   ]) {
     test(`on ${c.name} it sits at the right edge, 30 % down, and its menu opens below it`, async ({
       app,
