@@ -241,6 +241,39 @@ test.describe('checkout: adjustments and invoice', () => {
     expect(cou.body).toMatchObject({ uc_id: 900001, total: expect.objectContaining({ bonus_money: 5 }) })
   })
 
+  test('the coupon sheet shows a free-shipping coupon as 免运费 and the others by their value', async ({
+    app,
+    page,
+  }) => {
+    const coupon = (uc_id: number, cou_type: number | string, cou_money: number | string, kind: string) => ({
+      uc_id,
+      cou_type,
+      cou_money,
+      cou_man: 0,
+      shop_name: '自营店',
+      cou_type_name: kind,
+      cou_goods_name: '全部商品',
+    })
+    await openScripted(app, {
+      coupons_list: [
+        coupon(1, 5, 0, '免邮券'),
+        coupon(2, '5', '0.00', '包邮券'),
+        coupon(3, 1, 10, '全场券'),
+        coupon(4, 2, '8.50', '会员券'),
+      ],
+    })
+    await app.top.getByText('优惠券(4张)').click()
+    const offers = page.getByRole('dialog', { name: '优惠券选择' }).getByTestId('offer')
+    for (const [kind, amount] of [
+      ['免邮券', '免运费'],
+      ['包邮券', '免运费'],
+      ['全场券', '￥10'],
+      ['会员券', '￥8.50'],
+    ]) {
+      await expect(offers.filter({ hasText: kind }).getByTestId('offer-amount')).toHaveText(amount)
+    }
+  })
+
   test('points on and off send changeint twice; the balance switch sends nothing', async ({ app, page }) => {
     await realCheckout(app, page, { pay_points: 500 })
     const top = app.top

@@ -1,5 +1,6 @@
 // The order's coupons: the chooser's rows and what the server takes off.
 import type { Ref } from 'vue'
+import { toNumber } from '@/utils/money'
 import type { Offer } from './components/offer-sheet.vue'
 import { couponRowText, type Id, type OrderInfo, type OrderTotal } from './checkout'
 import { useOfferChoice, type OfferChoice } from './useOfferChoice'
@@ -7,6 +8,8 @@ import type { OrderInfoState } from './useOrderInfo'
 
 export interface UserCoupon {
   uc_id: Id
+  /** 5: free shipping, which has no value of its own */
+  cou_type?: string | number
   cou_money?: string | number
   cou_man?: string | number
   shop_name?: string
@@ -19,7 +22,7 @@ export interface UserCoupon {
 export function couponOffer(c: UserCoupon): Offer {
   return {
     key: c.uc_id,
-    money: String(c.cou_money ?? ''),
+    amount: toNumber(c.cou_type) === 5 ? '免运费' : `￥${String(c.cou_money ?? '')}`,
     lines: [
       `满${String(c.cou_man ?? '')}元`,
       String(c.shop_name ?? ''),

@@ -31,7 +31,7 @@ describe('offer rows', () => {
       }),
     ).toEqual({
       key: 1,
-      money: '10',
+      amount: '￥10',
       lines: ['满99元', '自营店', '范围: [满减] [全部商品]', '2024-01-01 至 2024-02-01'],
     })
     expect(couponOffer({ uc_id: 2 }).lines).toEqual(['满元', '', '范围: [] []', ' 至 '])
@@ -46,7 +46,7 @@ describe('offer rows', () => {
         use_start_date: '2024-01-01',
         use_end_date: '2024-03-01',
       }),
-    ).toEqual({ key: 3, money: '5', lines: ['新人红包', '使用期限: 2024-01-01 至 2024-03-01'] })
+    ).toEqual({ key: 3, amount: '￥5', lines: ['新人红包', '使用期限: 2024-01-01 至 2024-03-01'] })
   })
 })
 

@@ -16,7 +16,7 @@ export interface RedPacket {
 export function redPacketOffer(b: RedPacket): Offer {
   return {
     key: b.bonus_id,
-    money: String(b.type_money ?? ''),
+    amount: `￥${String(b.type_money ?? '')}`,
     lines: [
       String(b.type_name ?? ''),
       `使用期限: ${String(b.use_start_date ?? '')} 至 ${String(b.use_end_date ?? '')}`,
