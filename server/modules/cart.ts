@@ -49,8 +49,15 @@ export function quantityOf(v: unknown): number {
   return typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
 }
 
-/** Adds goods; a buy-now line replaces the previous one. Answers the line or a failure text. */
-export function addToCart(lines: CartLine[], body: Record<string, unknown>): CartLine | string {
+/**
+ * Adds goods; a buy-now line replaces the previous one. A tailored item is a line of its own, never
+ * joined with another. Answers the line or a failure text.
+ */
+export function addToCart(
+  lines: CartLine[],
+  body: Record<string, unknown>,
+  tailored?: TailoredLine,
+): CartLine | string {
   const goods = findGoods(body.goods_id)
   if (!goods) return '商品不存在'
   if (!goods.is_on_sale) return '商品已下架'
@@ -63,9 +70,15 @@ export function addToCart(lines: CartLine[], body: Record<string, unknown>): Car
   if (rec_type === 10) {
     for (let i = lines.length - 1; i >= 0; i--) if (lines[i].rec_type === 10) lines.splice(i, 1)
   }
-  const same = lines.find(
-    (l) => l.rec_type === rec_type && l.goods_id === goods.goods_id && l.spec.join() === spec.join(),
-  )
+  const same = tailored
+    ? undefined
+    : lines.find(
+        (l) =>
+          !l.tailored &&
+          l.rec_type === rec_type &&
+          l.goods_id === goods.goods_id &&
+          l.spec.join() === spec.join(),
+      )
   const total = (same?.goods_number ?? 0) + count
   // a chosen value may have less stock than the goods
   const stock = Math.min(goods.goods_number, ...spec.map((id) => findAttrValue(goods, id)?.stock ?? Infinity))
@@ -83,9 +96,16 @@ export function addToCart(lines: CartLine[], body: Record<string, unknown>): Car
     is_checked: 1,
     parent_id: num(body.parent_id),
     added_at: Date.now(),
+    tailored,
   }
   lines.push(line)
   return line
+}
+
+/** The unit price of a line in yuan: a tailored line carries its own server price. */
+export function linePrice(line: CartLine): number {
+  const g = findGoods(line.goods_id)
+  return line.tailored?.price ?? (g ? unitPrice(g, line.spec) : 0)
 }
 
 export function cartAmount(lines: CartLine[]): number {
@@ -104,8 +124,7 @@ export function registerCart(app: Hono) {
       if (typeof checked === 'string') return fail(c, checked, checked === '请先登录' ? 12 : 200)
       tailored = checked
     }
-    const result = addToCart(cartOf(c), body)
-    if (typeof result !== 'string' && tailored) result.tailored = tailored
+    const result = addToCart(cartOf(c), body, tailored)
     if (typeof result === 'string') return fail(c, result)
     // a buy-now line answers its rec_id; the list pages read data === 1
     return ok(c, result.rec_type === 10 ? result.rec_id : 1)
@@ -142,7 +161,7 @@ const cartLines = (c: Context) => cartOf(c).filter((l) => l.rec_type === 0)
 /** One cart line as the cart page reads it. */
 function lineView(line: CartLine, favs: number[]) {
   const g = findGoods(line.goods_id)
-  const price = g ? unitPrice(g, line.spec) : 0
+  const price = linePrice(line)
   return {
     rec_id: line.rec_id,
     goods_id: line.goods_id,
@@ -194,7 +213,7 @@ function checkedCents(lines: CartLine[]): Map<number, number> {
   for (const l of lines) {
     const g = findGoods(l.goods_id)
     if (!g || !l.is_checked) continue
-    out.set(g.ru_id, (out.get(g.ru_id) ?? 0) + Math.round(unitPrice(g, l.spec) * 100) * l.goods_number)
+    out.set(g.ru_id, (out.get(g.ru_id) ?? 0) + Math.round(linePrice(l) * 100) * l.goods_number)
   }
   return out
 }
@@ -261,7 +280,7 @@ export function registerCartPage(app: Hono) {
     if (g.is_minimum && count < g.minimum) return fail(c, `该商品${g.minimum}${g.goods_unit}起购`)
     if (count > stockOf(line)) return fail(c, '库存不足')
     line.goods_number = count
-    return ok(c, { ...cartTotals(lines), goods_price_formated: money(unitPrice(g, line.spec)) })
+    return ok(c, { ...cartTotals(lines), goods_price_formated: money(linePrice(line)) })
   })
 
   // the page reads data === 1 as deleted and data.message otherwise

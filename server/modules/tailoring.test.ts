@@ -1,4 +1,5 @@
 // @vitest-environment node
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read field by field */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../state/store'
 import { carts } from './cart'
@@ -92,5 +93,54 @@ describe('tailored cart item', () => {
     // 99.5 fabric + 50 embroidery + 200 urgent; the client's "0.01" is ignored
     expect(line?.tailored?.price).toBe(349.5)
     expect(line?.rec_type).toBe(10)
+  })
+
+  it('keeps its own price and its own line in the cart, the checkout and the order', async () => {
+    const token = await newToken()
+    const a = caller(token)
+    await a('POST', '/address/store', {
+      consignee: '张三',
+      mobile: '13800138000',
+      address: '人民路1号',
+      province: 2709,
+      city: 2710,
+      district: 2711,
+    })
+    const id = (await a('POST', '/user/measurements/store', PROFILE)).data.id
+    const img = await uploadEffect(token)
+    const tailored = { ...vest(id, img), rec_type: 0 }
+    const plain = { goods_id: 32989, num: 1, spec: [], rec_type: 0 }
+    // a plain vest before and after the tailored one: neither joins the other's line
+    for (const body of [plain, tailored, plain])
+      expect((await a('POST', '/cart/add', body)).status).toBe('success')
+
+    const lines = (await a('POST', '/cart/goodslist', {})).data.flatMap((g: any) => g.goods)
+    expect(lines.map((l: any) => [l.goods_number, l.goods_price_format])).toEqual([
+      [2, '¥1280.00'],
+      [1, '¥349.50'],
+    ])
+    const vestLine = lines[1].rec_id
+    const checked = await a('POST', '/cart/checked', { rec_id: [vestLine] })
+    expect(checked.data.goods_amount_formated).toBe('¥349.50')
+    const changed = await a('POST', '/cart/update', { rec_id: vestLine, num: 2 })
+    expect([changed.data.goods_price_formated, changed.data.goods_amount_formated]).toEqual([
+      '¥349.50',
+      '¥699.00',
+    ])
+
+    const info = (await a('POST', '/trade/orderinfo', {})).data
+    expect(info.goods_list[0].goods.map((g: any) => g.goods_price_format)).toEqual(['¥349.50'])
+    expect(info.goods_list[0].amount).toBe('¥699.00')
+    const done = await a('POST', '/trade/done', {
+      cart_value: info.isshipping_list,
+      address_id: info.consignee.address_id,
+      ru_id: [0],
+      pay_id: 1,
+    })
+    expect(typeof done.data).toBe('string')
+    const [order] = (await a('POST', '/order/list', { page: 1, size: 10, status: 0 })).data.list
+    expect(order.order_goods.map((g: any) => [g.goods_number, g.goods_price_formated])).toEqual([
+      [2, '¥349.50'],
+    ])
   })
 })

@@ -10,11 +10,11 @@ import { createOrder, createOrderGroup } from '../state/orders'
 import { couponById } from '../state/shopCoupons'
 import { checkSecret, type User } from '../state/users'
 import { takeStock } from '../state/stock'
-import { cartOf, specText, stockOf } from './cart'
+import { cartOf, linePrice, specText, stockOf } from './cart'
 import { defaultAddressOf, validIdNumber } from './member'
 import { recordPurchase } from './storefront'
 import { spendOffers } from './tradeOffers'
-import { cents, linePrice, orderShops, positionOf, price, shortfalls, type Priced } from './tradePricing'
+import { cents, orderShops, positionOf, price, shortfalls, type Priced } from './tradePricing'
 
 export const PAYMENTS = [
   { pay_id: 1, pay_code: 'alipay', pay_name: '支付宝' },

@@ -4,8 +4,8 @@
 import { findGoods, money, shopOf } from '../data/catalog'
 import { num } from '../lib/http'
 import type { User } from '../state/users'
-import type { CartLine } from './cart'
-import { shippingFeeOf, unitPrice } from './goods'
+import { linePrice, type CartLine } from './cart'
+import { shippingFeeOf } from './goods'
 import type { defaultAddressOf } from './member'
 import { bonusesFor, couponsFor, usablePoints } from './tradeOffers'
 
@@ -31,12 +31,6 @@ export interface OrderShop {
   amount: number
   /** the shop's lines are cross-border goods */
   cross_border: boolean
-}
-
-/** The unit price of a line in yuan: a tailored line carries its own server price. */
-export const linePrice = (line: CartLine) => {
-  const g = findGoods(line.goods_id)
-  return line.tailored?.price ?? (g ? unitPrice(g, line.spec) : 0)
 }
 
 export function orderShops(lines: CartLine[]): OrderShop[] {
