@@ -233,7 +233,8 @@ test.describe('checkout: adjustments and invoice', () => {
     const cs = page.getByRole('dialog', { name: '优惠券选择' })
     await cs.getByTestId('offer').filter({ hasText: '免邮券' }).click()
     await cs.getByRole('button', { name: '确定' }).click()
-    await expect(top.getByText('免运费')).toBeVisible()
+    // the row, not the sheet's own value of the coupon
+    await expect(top.getByRole('button', { name: /^优惠券\(\d张\)/ })).toContainText('免运费')
     await expect(top.getByTestId('totals')).not.toContainText('优惠券')
     // red packet 5 and the fee both off: what is due is the goods less 5
     await expect(top.getByTestId('payable')).toHaveText('￥92.40')
