@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test'
 import { expect, test, type App } from './support/fixtures'
 import { fillCart } from './support/cart'
 import { zhejiang } from './support/goods'
-import { addAddress, apiAs } from './support/member'
+import { applyFor, makeOrder, APPLY, CHANGE } from './support/afterSales'
+import { addAddress, apiAs, BEIJING, PNG, pickRegion } from './support/member'
+import { ORDER_LIST } from './support/orders'
 import { VEST, addProfile, modal } from './support/tailoring'
 import { recordShown, shownSoFar, timesShown } from './support/toasts'
 
@@ -29,11 +31,20 @@ async function fail(page: Page, path: string, how: Failure) {
   )
 }
 
+async function detailSignedIn(app: App) {
+  const user = await app.newUser()
+  await app.prepare({ token: user.token, lifeData: zhejiang })
+  await app.open('/pages/classify/productDetail?proid=1002')
+  await expect(app.top.getByTestId('detail-bar')).toBeVisible()
+}
+
 interface Case {
   name: string
   path: string
   /** what the shopper is told (a toast or a dialog): the client's message, or the page's own */
   message: string
+  /** the page shows the message in its own place instead of a toast */
+  inPlace?: true
   /** opens the page, signed in, ready for the tap */
   open: (app: App, page: Page) => Promise<void>
   tap: (app: App) => Promise<void>
@@ -127,6 +138,183 @@ const taps: Case[] = [
       await modal(app.page).getByRole('button', { name: '确定' }).click()
     },
   },
+
+  {
+    name: "the product detail's favourite heart",
+    path: '/api/v4/collect/collectgoods',
+    message: '操作失败，请稍后重试',
+    open: (app) => detailSignedIn(app),
+    tap: (app) => app.top.getByTestId('collect-top').click(),
+  },
+  {
+    name: 'the product detail\'s "关注" of the shop',
+    path: '/api/v4/collect/collectshop',
+    message: '操作失败，请稍后重试',
+    open: async (app) => {
+      await detailSignedIn(app)
+      await expect(app.top.getByTestId('follow')).toBeVisible()
+    },
+    tap: (app) => app.top.getByTestId('follow').click(),
+  },
+  {
+    name: 'removing a favourite from the favourites list',
+    path: '/api/v4/collect/collectgoods',
+    message: '操作失败，请稍后重试',
+    open: async (app, page) => {
+      const user = await app.newUser()
+      await apiAs(page, user.token, 'POST', '/collect/collectgoods', { goods_id: 1002, status: 0 })
+      await app.prepare({ token: user.token, lifeData: zhejiang })
+      await app.open('/pages/collection/index')
+      await expect(app.top.getByTestId('favourite-goods')).toHaveCount(1)
+    },
+    tap: (app) => app.top.getByTestId('favourite-goods').getByRole('button', { name: '取消收藏' }).click(),
+  },
+  {
+    name: 'the login page\'s "登录"',
+    path: '/api/v4/user/login',
+    message: LOST,
+    open: async (app) => {
+      await app.prepare({ lifeData: zhejiang })
+      await app.open('/pages/user/login/login')
+      await app.top.getByPlaceholder('请输入您的用户名/手机号').fill('demo')
+      await app.top.getByPlaceholder('请输入6-20位登录密码').fill('demo123')
+    },
+    tap: (app) => app.top.getByRole('button', { name: '登录', exact: true }).click(),
+  },
+  {
+    name: 'the wallet\'s "账户明细" (the log load)',
+    path: '/api/v4/account/accountlog',
+    message: '网络异常，请稍后重试',
+    open: async (app, page) => {
+      const user = await app.newUser()
+      await app.prepare({ token: user.token, lifeData: zhejiang })
+      await app.open('/pages/user/account/Account')
+      // been there once: the page's code is in when the phone goes offline
+      await app.top.getByText('账户明细').click()
+      await expect(app.top.getByText('暂无账户明细')).toBeVisible()
+      await page.goBack()
+      await expect(app.top.getByText('账户明细')).toBeVisible()
+    },
+    tap: (app) => app.top.getByText('账户明细').click(),
+  },
+  {
+    name: 'the after-sales application\'s "提交申请"',
+    path: '/api/v4/refound/submit_return',
+    message: '网络异常，请稍后重试',
+    open: async (app, page) => {
+      const user = await app.newUser()
+      const order = await makeOrder(page, user.token, { ship_state: 'shipped' })
+      await app.prepare({ token: user.token })
+      await app.open(`${APPLY}?rec_id=${order.rec_ids[0]}&order_id=${order.order_id}`)
+      await app.top.getByLabel('问题描述').fill('破了')
+    },
+    tap: (app) => app.top.getByRole('button', { name: '提交申请' }).click(),
+  },
+  {
+    name: 'cancelling an after-sales request from the request list',
+    path: '/api/v4/refound/cancel',
+    message: '网络异常，请稍后重试',
+    open: async (app, page) => {
+      const user = await app.newUser()
+      const order = await makeOrder(page, user.token, { ship_state: 'shipped' })
+      await applyFor(page, user.token, order.rec_ids)
+      await app.prepare({ token: user.token })
+      await app.open(`${CHANGE}?id=0`)
+      await app.top.getByTestId('return-row').getByRole('button', { name: '取消申请' }).click()
+      await expect(modal(page)).toContainText('您确定要取消申请退换货吗?')
+    },
+    tap: (app) => modal(app.page).getByRole('button', { name: '确认' }).click(),
+  },
+  {
+    name: 'the supplier sign-up\'s "下一步，提交审核"',
+    path: '/api/v4/suppliers/do_apply',
+    message: '网络异常，请稍后重试',
+    open: async (app, page) => {
+      const user = await app.newUser()
+      await app.prepare({ token: user.token, lifeData: zhejiang })
+      await app.open('/pages/supplier/apply')
+      const top = app.top
+      await top.getByPlaceholder('请输入供应商名称').fill('好布料')
+      await top.getByPlaceholder('请输入真实姓名').fill('赵六')
+      await top.getByPlaceholder('请输入联系手机').fill('13700000000')
+      await top.getByPlaceholder('请输入联系邮箱').fill('zhao@example.cn')
+      await top.getByRole('button', { name: '下一步，完善实名信息' }).click()
+      await top.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
+      await top.getByPlaceholder('请输入公司名称').fill('好布料有限公司')
+      for (const slot of ['front_of_id_card', 'reverse_of_id_card', 'suppliers_logo']) {
+        const box = top.getByTestId(`slot-${slot}`)
+        await box
+          .locator('input[type=file]')
+          .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+        await expect(box.getByRole('button', { name: /^查看/ })).toBeVisible()
+      }
+      await top.getByPlaceholder('请选择所在地区').click()
+      await pickRegion(page, BEIJING)
+      await top.getByPlaceholder('请输入公司地址').fill('东城区某路8号')
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    },
+    tap: (app) => app.top.getByRole('button', { name: '下一步，提交审核' }).click(),
+  },
+  {
+    name: 'a review\'s "发表评价"',
+    path: '/api/v4/comment/addcomment',
+    message: '提交失败，请稍后重试',
+    open: async (app) => {
+      const user = await app.newUser()
+      await app.prepare({ token: user.token })
+      await app.open('/pages/Comment/Comment')
+      await app.top.getByRole('button', { name: '去评价' }).first().click()
+      await app.top.getByTestId('review-goods').first().locator('textarea').fill('很好')
+    },
+    tap: (app) =>
+      app.top.getByTestId('review-goods').first().getByRole('button', { name: '发表评价' }).click(),
+  },
+  {
+    name: 'an order of the order list (the order detail load)',
+    path: '/api/v4/order/detail',
+    message: '订单加载失败',
+    inPlace: true,
+    open: async (app, page) => {
+      const user = await app.newUser()
+      await app.prepare({ token: user.token })
+      await app.open(ORDER_LIST)
+      await app.top.getByTestId('order-row').first().locator('.order-row__body').click()
+      await expect(app.top.getByText(/^订单号：/).first()).toBeVisible()
+      await page.goBack()
+      await expect(app.top.getByTestId('order-row').first()).toBeVisible()
+    },
+    tap: (app) => app.top.getByTestId('order-row').first().locator('.order-row__body').click(),
+  },
+  {
+    name: 'a goods of the goods list (the product detail load)',
+    path: '/api/v4/goods/show',
+    message: '网络不给力，商品信息加载失败',
+    inPlace: true,
+    open: async (app, page) => {
+      const user = await app.newUser()
+      await app.prepare({ token: user.token, lifeData: zhejiang })
+      await app.open('/pages/classify/list?type=1')
+      await app.top.getByTestId('goods-card').first().locator('img.list-card__img').click()
+      await expect(app.top.getByTestId('detail-bar')).toBeVisible()
+      await page.goBack()
+      await expect(app.top.getByTestId('goods-card').first()).toBeVisible()
+    },
+    tap: (app) => app.top.getByTestId('goods-card').first().locator('img.list-card__img').click(),
+  },
+  {
+    name: 'a tab of the coupon list',
+    path: '/api/v4/coupon/coupon',
+    message: '加载失败',
+    inPlace: true,
+    open: async (app) => {
+      const user = await app.newUser()
+      await app.prepare({ token: user.token })
+      await app.open('/pages/user/couponList/couponList')
+      await expect(app.top.getByRole('tab', { name: '已使用' })).toBeVisible()
+      await expect(app.top.locator('.van-loading')).toHaveCount(0)
+    },
+    tap: (app) => app.top.getByRole('tab', { name: '已使用' }).click(),
+  },
 ]
 
 test.describe('a call that fails tells the shopper', () => {
@@ -136,10 +324,12 @@ test.describe('a call that fails tells the shopper', () => {
         await c.open(app, page)
         await fail(page, c.path, how)
         await c.tap(app)
-        const told = page.locator('.van-toast:visible, .van-dialog:visible').filter({ hasText: c.message })
+        const told = c.inPlace
+          ? app.top.getByText(c.message, { exact: true })
+          : page.locator('.van-toast:visible, .van-dialog:visible').filter({ hasText: c.message })
         await expect(told).toBeVisible()
         await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-        expect(await timesShown(page, c.message)).toBe(1)
+        if (!c.inPlace) expect(await timesShown(page, c.message)).toBe(1)
         // a page that says it itself gets no second message from the client
         if (c.message !== LOST) expect(await timesShown(page, LOST)).toBe(0)
       })

@@ -35,7 +35,7 @@ export function useIdentity(): Identity {
     }
     let matched = false
     try {
-      const reply = await api.chkid({ id_number: card.value, id_name: fullName.value })
+      const reply = await api.chkid({ id_number: card.value, id_name: fullName.value }, { quiet: true })
       matched = isSuccess(reply) && toNumber((reply as { data?: { code?: unknown } }).data?.code, -1) === 0
     } catch (e) {
       log(SOURCE, 'identity check failed', String(e))

@@ -41,7 +41,8 @@ registerPrefetch('pages/classify/productDetail', (query: Query) => {
   return {
     key: goodsShowKey(body),
     run: (early) =>
-      api.postGoodShow(body, { early }).then((reply) => {
+      // the page shows a lost goods record itself
+      api.postGoodShow(body, { early, quiet: true }).then((reply) => {
         warm([firstPicture(reply)])
         return reply
       }),

@@ -30,7 +30,7 @@ describe('a favourite changes only once the server has taken it', () => {
     fav.take({ is_collect: was ? 1 : 0 })
     fav.toggle()
     await settle()
-    expect(api.collectgoods).toHaveBeenCalledWith({ goods_id: 5, status })
+    expect(api.collectgoods).toHaveBeenCalledWith({ goods_id: 5, status }, { quiet: true })
     expect(fav.isCollect.value).toBe(now)
     expect(toast.mock.calls[0]?.[0]).toBe(shown)
   })

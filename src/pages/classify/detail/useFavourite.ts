@@ -27,7 +27,7 @@ export function useFavourite(goodsId: () => number | string, signedIn: () => boo
       void flight.run(async () => {
         const keep = !isCollect.value
         try {
-          const reply = await api.collectgoods({ goods_id: goodsId(), status: keep ? 0 : 1 })
+          const reply = await api.collectgoods({ goods_id: goodsId(), status: keep ? 0 : 1 }, { quiet: true })
           // the state changes only when the server has taken it; a failed reply without a reason
           // has been shown by the client's hook
           const refusal = refusalOf(reply)

@@ -31,7 +31,7 @@ export function useGoodsLoad(firstPicture: (g: GoodsDetail) => string): GoodsLoa
     let reply: unknown
     try {
       // the navigation may have asked already
-      reply = await (takePrefetch(goodsShowKey(body)) ?? api.postGoodShow(body))
+      reply = await (takePrefetch(goodsShowKey(body)) ?? api.postGoodShow(body, { quiet: true }))
     } catch (e) {
       log('classify/productDetail', 'goods request failed', String(e))
       loadFailed.value = '网络不给力，商品信息加载失败'

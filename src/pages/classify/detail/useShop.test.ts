@@ -31,7 +31,7 @@ describe('following the shop', () => {
     await settle()
     shop.follow()
     await settle()
-    expect(api.postCollectshop).toHaveBeenCalledWith({ ru_id: 3, status })
+    expect(api.postCollectshop).toHaveBeenCalledWith({ ru_id: 3, status }, { quiet: true })
     expect([shop.isFollow.value, shop.followers.value]).toEqual([now, count])
     expect(toast).toHaveBeenCalledWith(shown)
   })

@@ -51,7 +51,10 @@ export function useShop(signedIn: () => boolean): Shop {
       void flight.run(async () => {
         const on = !isFollow.value
         try {
-          const reply = await api.postCollectshop({ ru_id: shopInfo.value.ru_id, status: on ? 0 : 1 })
+          const reply = await api.postCollectshop(
+            { ru_id: shopInfo.value.ru_id, status: on ? 0 : 1 },
+            { quiet: true },
+          )
           // as the favourite: a refusal says why, and a failed reply without a reason has been
           // shown by the client's hook
           const refusal = refusalOf(reply)

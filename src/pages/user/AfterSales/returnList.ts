@@ -56,7 +56,7 @@ export function useReturnList(source: string, orderId: () => number) {
   async function act(question: string, send: typeof api.getReturnLive, done: string, retId: Id) {
     if (!(await confirm(question))) return
     try {
-      const reply = await send({ ret_id: retId })
+      const reply = await send({ ret_id: retId }, { quiet: true })
       const data = (reply?.data ?? {}) as { code?: unknown; msg?: unknown }
       if (data.code === 0 || data.code === '0') {
         toastSuccess(done)

@@ -1,11 +1,15 @@
 import { ref, type Ref } from 'vue'
+import type { CallOptions } from '@/api/http'
 import { isSuccess, type ApiReply } from '@/api/types'
 import { useSignedInLoad } from '@/composables/useSignedIn'
 import { toast } from '@/ui'
 import { log } from '@/utils/log'
 import { NETWORK_FAILED, PAGE_SIZE } from './walletPages'
 
-export type WalletLogFetch = (params: { page: number; size: number }) => Promise<ApiReply<unknown>>
+export type WalletLogFetch = (
+  params: { page: number; size: number },
+  options: CallOptions,
+) => Promise<ApiReply<unknown>>
 
 export interface WalletLog<T> {
   rows: Ref<T[]>
@@ -31,7 +35,7 @@ export function useWalletLog<T>(source: string, fetch: WalletLogFetch): WalletLo
     loading.value = true
     failed.value = false
     try {
-      const reply = await fetch({ page: page + 1, size: PAGE_SIZE })
+      const reply = await fetch({ page: page + 1, size: PAGE_SIZE }, { quiet: true })
       const data = (reply as { data?: unknown })?.data
       if (!isSuccess(reply) || !Array.isArray(data)) {
         failed.value = true

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import type { CallOptions } from '@/api/http'
 import { isSuccess, type ApiReply } from '@/api/types'
 import { useSignedInLoad } from '@/composables/useSignedIn'
 import { log } from '@/utils/log'
@@ -6,7 +7,7 @@ import { log } from '@/utils/log'
 export const walletTabs = ['未使用', '已使用', '已过期']
 
 export type TabbedListState = 'loading' | 'done' | 'error'
-export type TabbedListFetch = (type: number) => Promise<ApiReply<unknown>>
+export type TabbedListFetch = (type: number, options: CallOptions) => Promise<ApiReply<unknown>>
 
 export interface TabbedList<T> {
   /** the tab, which is also the type the list is asked for */
@@ -32,7 +33,7 @@ export function useTabbedList<T>(source: string, fetch: TabbedListFetch): Tabbed
     state.value = 'loading'
     rows.value = []
     try {
-      const reply = await fetch(active.value)
+      const reply = await fetch(active.value, { quiet: true })
       if (gen !== generation) return
       if (!isSuccess(reply) || !Array.isArray(reply.data)) {
         state.value = 'error'

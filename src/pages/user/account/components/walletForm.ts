@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import type { CallOptions } from '@/api/http'
 import { api } from '@/api/table'
 import { isSuccess, type ApiReply } from '@/api/types'
 import { useSignedInLoad } from '@/composables/useSignedIn'
@@ -17,7 +18,7 @@ export function useWalletForm<F extends Record<string, string>>(opts: {
   /** `deposit` or `withdrawal`, for the log */
   what: string
   defaults: F
-  fetch: () => Promise<ApiReply<unknown>>
+  fetch: (options: CallOptions) => Promise<ApiReply<unknown>>
   processType: 0 | 1
   done: string
 }) {
@@ -31,7 +32,7 @@ export function useWalletForm<F extends Record<string, string>>(opts: {
   useSignedInLoad(
     () => {
       opts
-        .fetch()
+        .fetch({ quiet: true })
         .then((reply) => {
           if (isSuccess(reply) && reply.data && typeof reply.data === 'object')
             form.value = { ...form.value, ...(reply.data as Record<string, string>) }
@@ -48,11 +49,10 @@ export function useWalletForm<F extends Record<string, string>>(opts: {
   function send() {
     void run(async () => {
       try {
-        const reply = await api.getAccountsubmit({
-          process_type: opts.processType,
-          amount: amount.value.trim(),
-          user_note: note.value.trim(),
-        })
+        const reply = await api.getAccountsubmit(
+          { process_type: opts.processType, amount: amount.value.trim(), user_note: note.value.trim() },
+          { quiet: true },
+        )
         if (!isSuccess(reply)) return
         toast(opts.done)
         await redirectTo('/pages/user/account/AccountLog')
