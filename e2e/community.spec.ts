@@ -6,6 +6,7 @@ const GOODS = 1001
 const POST_GOODS = 1003
 const MINE_GOODS = 1004
 const DETAIL_GOODS = 1005
+const TITLE_GOODS = 1006
 
 const post = (id: number, extra: Record<string, unknown> = {}) => ({
   dis_id: id,
@@ -170,6 +171,20 @@ test.describe('circle of a goods and new posts', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/user\/login\/login$/)
     expect(await app.requests('/api/v4/discover/create')).toHaveLength(0)
+  })
+
+  test('a title as long as a post keeps goes whole, each emoji counted once', async ({ app, page }) => {
+    await signedIn(app, `/pages/group/add?proid=${TITLE_GOODS}`)
+    const form = app.top
+    await expect(form.getByTestId('goods-row')).toBeVisible()
+    const title = '👗'.repeat(50)
+    await form.getByPlaceholder('请输入标题').fill(title + '字')
+    await expect(form.getByPlaceholder('请输入标题')).toHaveValue(title)
+    await form.getByPlaceholder('请输入内容').fill('好看')
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('发布成功')
+    const [sent] = await app.requests('/api/v4/discover/create')
+    expect((sent.body as { title: string }).title).toBe(title)
   })
 })
 

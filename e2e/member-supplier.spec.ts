@@ -116,4 +116,40 @@ test.describe('supplier sign-up', () => {
     await expect(toast(page)).toHaveText('请上传证件图片')
     await expect(top.getByPlaceholder('请输入公司地址')).toHaveValue('东城区某路8号')
   })
+
+  test('a text longer than the application keeps stops the step with its limit', async ({ app, page }) => {
+    await signedIn(app, APPLY)
+    const top = app.top
+    const next = top.getByRole('button', { name: '下一步，完善实名信息' })
+    const filled: [string, string][] = [
+      ['请输入供应商名称', '好布料'],
+      ['请输入真实姓名', '赵六'],
+      ['请输入联系手机', '13700000000'],
+      ['请输入联系邮箱', 'zhao@example.cn'],
+    ]
+    for (const [placeholder, value] of filled) await top.getByPlaceholder(placeholder).fill(value)
+    for (const [placeholder, long, longest, message] of [
+      ['请输入供应商名称', '字'.repeat(61), '😀'.repeat(60), '供应商名称最多60个字'],
+      ['请输入供应商描述', '字'.repeat(201), '😀'.repeat(200), '供应商描述最多200个字'],
+      ['请输入真实姓名', '字'.repeat(31), '😀'.repeat(30), '真实姓名最多30个字'],
+      ['请输入联系邮箱', `${'a'.repeat(96)}@b.cn`, `${'a'.repeat(95)}@b.cn`, '联系邮箱最多100个字'],
+    ]) {
+      await top.getByPlaceholder(placeholder).fill(long)
+      await next.click()
+      await expect(toast(page)).toHaveText(message)
+      await expect(top.getByPlaceholder('请输入身份证号')).toBeHidden()
+      await top.getByPlaceholder(placeholder).fill(longest)
+    }
+    await next.click()
+    await expect(top.getByPlaceholder('请输入身份证号')).toBeVisible()
+    for (const [placeholder, long, message] of [
+      ['请输入公司名称', '字'.repeat(101), '公司名称最多100个字'],
+      ['请输入公司地址', '字'.repeat(121), '公司地址最多120个字'],
+    ]) {
+      const field = top.locator('.van-field').filter({ has: page.getByPlaceholder(placeholder) })
+      await top.getByPlaceholder(placeholder).fill(long)
+      await top.getByPlaceholder(placeholder).blur()
+      await expect(field.locator('.van-field__error-message')).toHaveText(message)
+    }
+  })
 })

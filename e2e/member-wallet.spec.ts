@@ -74,4 +74,35 @@ test.describe('VAT invoice form', () => {
     const updates = await app.requests('/api/v4/invoice/update')
     expect(updates.at(-1)!.body).toMatchObject({ id: record.id, company_name: '好布料集团' })
   })
+
+  test('a text longer than the record keeps is refused at its field; the longest is kept whole', async ({
+    app,
+    page,
+  }) => {
+    const user = await signedIn(app, '/pages/user/invoiceForm/invoiceForm')
+    const top = app.top
+    for (const [placeholder, value] of values) await top.getByPlaceholder(placeholder).fill(value)
+    await top.getByPlaceholder('请输入所在地区').click()
+    await pickRegion(page, BEIJING)
+    for (const [placeholder, max, message] of [
+      ['请输入单位名称', 100, '单位名称最多100个字'],
+      ['请输入注册地址', 120, '注册地址最多120个字'],
+      ['请输入开户银行', 60, '开户银行最多60个字'],
+      ['请输入姓名', 30, '姓名最多30个字'],
+      ['请输入详细地址', 120, '详细地址最多120个字'],
+    ] as const) {
+      const field = top.locator('.van-field').filter({ has: page.getByPlaceholder(placeholder) })
+      await top.getByPlaceholder(placeholder).fill('字'.repeat(max + 1))
+      await top.getByRole('button', { name: '添加' }).click()
+      await expect(field.locator('.van-field__error-message')).toHaveText(message)
+      // an emoji counts once
+      await top.getByPlaceholder(placeholder).fill('😀'.repeat(max))
+      await expect(field.locator('.van-field__error-message')).toHaveCount(0)
+    }
+    expect(await app.requests('/api/v4/invoice/store')).toHaveLength(0)
+    await top.getByRole('button', { name: '添加' }).click()
+    await expect(toast(page)).toContainText('保存成功')
+    const record = (await apiAs(page, user.token, 'GET', '/invoice')).data.user_vat_invoice
+    expect([record.company_name, record.consignee_address]).toEqual(['😀'.repeat(100), '😀'.repeat(120)])
+  })
 })

@@ -4,6 +4,7 @@ import { findGoods, goods as allGoods } from '../data/catalog'
 import { currentUser, fail, input, num, ok, str, withUser } from '../lib/http'
 import { seeded } from '../state/store'
 import type { User } from '../state/users'
+import { overLimit } from '../../src/utils/textLimits'
 
 export interface Reply {
   id: number
@@ -32,9 +33,6 @@ export interface Post {
   replies: Reply[]
   dis_browse_num: number
 }
-
-export const TITLE_MAX = 50
-export const CONTENT_MAX = 300
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export function timeText(sec: number) {
@@ -159,9 +157,11 @@ export function registerCommunity(app: Hono) {
       const title = str(q.title).trim()
       const content = str(q.content).trim()
       if (!title) return fail(c, '请输入标题')
-      if (title.length > TITLE_MAX) return fail(c, `标题不能超过${TITLE_MAX}个字`)
+      const titleTooLong = overLimit('postTitle', title)
+      if (titleTooLong) return fail(c, titleTooLong)
       if (!content) return fail(c, '请输入内容')
-      if ([...content].length > CONTENT_MAX) return fail(c, `内容不能超过${CONTENT_MAX}个字`)
+      const tooLong = overLimit('postContent', content)
+      if (tooLong) return fail(c, tooLong)
       const s = state.get()
       const post: Post = {
         dis_id: s.nextId++,
@@ -246,7 +246,8 @@ export function registerCommunity(app: Hono) {
       if (!p) return fail(c, '帖子不存在')
       const content = str(q.content).trim()
       if (!content) return fail(c, '请输入内容')
-      if ([...content].length > CONTENT_MAX) return fail(c, `内容不能超过${CONTENT_MAX}个字`)
+      const tooLong = overLimit('postContent', content)
+      if (tooLong) return fail(c, tooLong)
       const reply: Reply = {
         id: p.replies.length + 1,
         ...author(user),

@@ -6,7 +6,7 @@ import { regionById, type RegionRecord } from '../data/regions'
 import { perKey } from '../state/store'
 import { userByToken, userById, type User } from '../state/users'
 import { uploadedBy } from './upload'
-import { overLimit } from '../../src/utils/textLimits'
+import { overLimit, type TextLimit } from '../../src/utils/textLimits'
 
 const MOBILE = /^1[3456789]\d{9}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -220,7 +220,16 @@ export function vatInvoiceOf(userId: number): VatInvoice | undefined {
 
 function invoiceFields(body: Input): Omit<VatInvoice, 'id'> | string {
   const out = {} as Record<InvoiceField, string>
-  for (const f of INVOICE_FIELDS) out[f] = str(body[f]).trim().slice(0, 120)
+  for (const f of INVOICE_FIELDS) out[f] = str(body[f]).trim()
+  // the other fields have a shape that bounds them
+  const tooLong =
+    overLimit('invoicePayee', out.company_name) ??
+    overLimit('registeredAddress', out.company_address) ??
+    overLimit('registeredPhone', out.company_telephone) ??
+    overLimit('bankName', out.bank_of_deposit) ??
+    overLimit('personName', out.consignee_name) ??
+    overLimit('address', out.consignee_address)
+  if (tooLong) return tooLong
   if (!out.company_name) return '请输入单位名称'
   if (!/^[0-9A-Z]{15,20}$/.test(out.tax_id.toUpperCase())) return '纳税人识别码不正确'
   if (!out.company_address) return '请输入注册地址'
@@ -253,6 +262,9 @@ interface SupplierState {
 }
 const suppliers = perKey<number, SupplierState>(() => ({ review_status: 0, reply: '' }))
 
+/** The application a user sent, or undefined. */
+export const supplierApplicationOf = (userId: number) => suppliers(userId).application
+
 const SUPPLIER_TEXT = [
   'suppliers_name',
   'suppliers_desc',
@@ -263,6 +275,15 @@ const SUPPLIER_TEXT = [
   'company_name',
   'company_address',
 ] as const
+// the phone, QQ number and ID number have a shape that bounds them
+const SUPPLIER_LIMITS: [(typeof SUPPLIER_TEXT)[number], TextLimit][] = [
+  ['suppliers_name', 'supplierName'],
+  ['suppliers_desc', 'supplierDesc'],
+  ['real_name', 'realName'],
+  ['email', 'email'],
+  ['company_name', 'companyName'],
+  ['company_address', 'companyAddress'],
+]
 const SUPPLIER_UPLOADS = ['front_of_id_card', 'reverse_of_id_card', 'suppliers_logo'] as const
 
 /** A mainland ID number: 18 characters whose last one is the check digit. */
@@ -274,7 +295,9 @@ export function validIdNumber(v: string): boolean {
 }
 
 function supplierApplication(user: User, body: Input): Record<string, unknown> | string {
-  const t = Object.fromEntries(SUPPLIER_TEXT.map((f) => [f, str(body[f]).trim().slice(0, 200)]))
+  const t = Object.fromEntries(SUPPLIER_TEXT.map((f) => [f, str(body[f]).trim()]))
+  const tooLong = SUPPLIER_LIMITS.map(([f, kind]) => overLimit(kind, t[f])).find(Boolean)
+  if (tooLong) return tooLong
   if (!t.suppliers_name) return '请输入供应商名称'
   if (!t.real_name) return '请输入真实姓名'
   if (!MOBILE.test(t.mobile_phone)) return '请输入正确的联系手机'

@@ -46,7 +46,8 @@ const texts = (v: unknown, max: number) => (Array.isArray(v) ? v.map(str).filter
 function profileOf(body: Record<string, unknown>): Omit<Profile, 'id'> | string {
   const name = str(body.name).trim()
   if (!name) return '请输入姓名'
-  if (name.length > 30) return '姓名过长'
+  const longName = overLimit('personName', name)
+  if (longName) return longName
   const data: Record<string, unknown> = {}
   for (const f of DATA_FIELDS) data[f] = str(body[f])
   const longRemark = overLimit('profileRemark', str(data.remarks))

@@ -12,6 +12,19 @@ export const TEXT_LIMITS = {
   invoicePayee: { max: 100, message: '单位名称最多100个字' },
   taxId: { max: 40, message: '纳税人识别码最多40个字' },
   receiver: { max: 40, message: '姓名最多40个字' },
+  // a body profile's name, and who receives the VAT invoices
+  personName: { max: 30, message: '姓名最多30个字' },
+  registeredAddress: { max: 120, message: '注册地址最多120个字' },
+  registeredPhone: { max: 20, message: '注册电话最多20个字' },
+  bankName: { max: 60, message: '开户银行最多60个字' },
+  supplierName: { max: 60, message: '供应商名称最多60个字' },
+  supplierDesc: { max: 200, message: '供应商描述最多200个字' },
+  realName: { max: 30, message: '真实姓名最多30个字' },
+  email: { max: 100, message: '联系邮箱最多100个字' },
+  companyName: { max: 100, message: '公司名称最多100个字' },
+  companyAddress: { max: 120, message: '公司地址最多120个字' },
+  postTitle: { max: 50, message: '标题不能超过50个字' },
+  postContent: { max: 300, message: '内容不能超过300个字' },
 } as const
 
 export type TextLimit = keyof typeof TEXT_LIMITS

@@ -33,6 +33,10 @@ describe('profile form checks', () => {
     ['woman needs no waistband', woman(), ''],
     ['woman without bust', woman({ bust: '' }), '请选择胸围'],
     ['woman without cup', woman({ brassiere: '' }), '请选择杯罩'],
+    ['a name of 30 emoji, each one character', man({ name: '😀'.repeat(30) }), ''],
+    ['a name of 31 characters', man({ name: '字'.repeat(31) }), '姓名最多30个字'],
+    ['a remark of 200 emoji', woman({ remarks: '😀'.repeat(200) }), ''],
+    ['a remark of 201 characters', woman({ remarks: '字'.repeat(201) }), '备注最多200个字'],
   ])('%s', (_, form, message) => {
     expect(checkForm(form)).toBe(message)
   })

@@ -1,5 +1,6 @@
 // The body-measurement profiles: value lists, the profile and its form, the words of its codes, the
 // detail lines of a row, and the checks of the form.
+import { overLimit } from '@/utils/textLimits'
 
 export const WAIST_LIST: readonly string[] = [
   '',
@@ -208,6 +209,8 @@ export function checkForm(f: MeasurementForm): string {
   const woman = Number(f.gender) === 2
   const code = (v: unknown) => String(v ?? '')
   if (empty(f.name)) return '请输入姓名'
+  const longName = overLimit('personName', String(f.name).trim())
+  if (longName) return longName
   if (empty(f.age)) return '请输入年龄'
   if (out(f.age, 1, 127)) return '年龄范围1~127岁'
   if (empty(f.height)) return '请输入身高'
@@ -228,7 +231,7 @@ export function checkForm(f: MeasurementForm): string {
   if (empty(f.back)) return '请选择背型'
   if (woman && empty(f.bust)) return '请选择胸围'
   if (woman && empty(f.brassiere)) return '请选择杯罩'
-  return ''
+  return overLimit('profileRemark', String(f.remarks ?? '')) ?? ''
 }
 
 /** The default flag as sent: 0 for 0, the empty text or nothing, else 1. */

@@ -1,4 +1,5 @@
 // Community rules shared by the post pages: post badges, counters, the tab bar's items, paging.
+import { TEXT_LIMITS } from '@/utils/textLimits'
 
 /** One post as the lists show it. */
 export interface CommunityPost {
@@ -35,7 +36,7 @@ export const TYPE_LIST = COUNTERS.map((c) => ({ name: c.label, type: Number(c.ty
 /** The tabs of "my posts": all of them, then one per type. */
 export const MINE_TABS = [{ name: '全部', key: 0 }, ...TYPE_LIST.map((t) => ({ name: t.name, key: t.type }))]
 
-export const CONTENT_MAX = 300
+export const CONTENT_MAX = TEXT_LIMITS.postContent.max
 
 export function badgeOf(disType: unknown): '讨' | '问' | '圈' {
   const t = Number(disType)

@@ -1,6 +1,6 @@
 // The supplier form: its fields per step, their checks, and the review states.
 import type { FieldRule } from 'vant'
-import { firstProblem, pattern, required } from '@/utils/formRules'
+import { firstProblem, pattern, required, withinLimit } from '@/utils/formRules'
 import { isMobile } from '@/utils/validators'
 
 export interface SupplierTextFields {
@@ -46,15 +46,20 @@ export function isIdNumber(v: string): boolean {
 }
 
 export const supplierRules: Partial<Record<keyof SupplierTextFields | 'region', FieldRule[]>> = {
-  suppliers_name: [required('请输入供应商名称')],
-  real_name: [required('请输入真实姓名')],
+  suppliers_name: [required('请输入供应商名称'), withinLimit('supplierName')],
+  suppliers_desc: [withinLimit('supplierDesc')],
+  real_name: [required('请输入真实姓名'), withinLimit('realName')],
   mobile_phone: [required('请输入联系手机'), pattern(isMobile, '联系手机不正确')],
   kf_qq: [pattern((v) => /^\d{5,12}$/.test(v), '客服QQ不正确')],
-  email: [required('请输入联系邮箱'), pattern((v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), '联系邮箱不正确')],
+  email: [
+    required('请输入联系邮箱'),
+    withinLimit('email'),
+    pattern((v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), '联系邮箱不正确'),
+  ],
   self_num: [required('请输入身份证号'), pattern(isIdNumber, '身份证号不正确')],
-  company_name: [required('请输入公司名称')],
+  company_name: [required('请输入公司名称'), withinLimit('companyName')],
   region: [required('请选择所在地区')],
-  company_address: [required('请输入公司地址')],
+  company_address: [required('请输入公司地址'), withinLimit('companyAddress')],
 }
 
 /** The first message of the rules for the given fields, or undefined. */

@@ -1,6 +1,6 @@
 // The VAT invoice form: its fields, their checks and the body it saves.
 import type { FieldRule } from 'vant'
-import { firstProblem, pattern, required } from '@/utils/formRules'
+import { firstProblem, pattern, required, withinLimit } from '@/utils/formRules'
 import { isMobile } from '@/utils/validators'
 
 export interface VatInvoiceForm {
@@ -68,22 +68,26 @@ export function emptyVatForm(): VatInvoiceForm {
 }
 
 export const vatRules: Record<VatField, FieldRule[]> = {
-  company_name: [required('请输入单位名称')],
+  company_name: [required('请输入单位名称'), withinLimit('invoicePayee')],
   // the unified social credit code (18) or an older taxpayer number (15 to 20)
   tax_id: [
     required('请输入纳税人识别码'),
     pattern((v) => /^[0-9A-Za-z]{15,20}$/.test(v), '纳税人识别码不正确'),
   ],
-  company_address: [required('请输入注册地址')],
-  company_telephone: [required('请输入注册电话'), pattern((v) => /^[\d-]{7,20}$/.test(v), '注册电话不正确')],
-  bank_of_deposit: [required('请输入开户银行')],
+  company_address: [required('请输入注册地址'), withinLimit('registeredAddress')],
+  company_telephone: [
+    required('请输入注册电话'),
+    withinLimit('registeredPhone'),
+    pattern((v) => /^[\d-]{7,20}$/.test(v), '注册电话不正确'),
+  ],
+  bank_of_deposit: [required('请输入开户银行'), withinLimit('bankName')],
   bank_account: [
     required('请输入银行账户'),
     pattern((v) => /^\d{8,30}$/.test(v.replace(/\s/g, '')), '银行账户不正确'),
   ],
-  consignee_name: [required('请输入姓名')],
+  consignee_name: [required('请输入姓名'), withinLimit('personName')],
   consignee_mobile_phone: [required('请输入手机号'), pattern(isMobile, '手机号码不正确')],
-  consignee_address: [required('请输入详细地址')],
+  consignee_address: [required('请输入详细地址'), withinLimit('address')],
 }
 
 /** The first message the rules give, or undefined. */
