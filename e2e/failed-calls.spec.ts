@@ -302,6 +302,19 @@ const taps: Case[] = [
     tap: (app) => app.top.getByTestId('goods-card').first().locator('img.list-card__img').click(),
   },
   {
+    name: 'a tab of the review list (a paged list)',
+    path: '/api/v4/comment/commentlist',
+    message: '加载失败，点击重试',
+    inPlace: true,
+    open: async (app) => {
+      const user = await app.newUser()
+      await app.prepare({ token: user.token })
+      await app.open('/pages/Comment/Comment')
+      await expect(app.top.getByTestId('comment-row')).toHaveCount(2)
+    },
+    tap: (app) => app.top.getByRole('tab', { name: /^已评价/ }).click(),
+  },
+  {
     name: 'a tab of the coupon list',
     path: '/api/v4/coupon/coupon',
     message: '加载失败',

@@ -1,6 +1,7 @@
 // A list loaded ten rows at a time: one load in flight, a failure that never leaves "loading" up,
 // and a restart that drops answers of loads sent before it.
 import { ref, type Ref } from 'vue'
+import type { CallOptions } from '@/api/http'
 import { log } from './log'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore' | 'error'
@@ -12,10 +13,13 @@ export const loadStatusText: Record<LoadStatus, string> = {
   error: '加载失败，点击重试',
 }
 
-/** `fetchPage` answers the rows of one page, or undefined when the server refused. */
+/**
+ * `fetchPage` answers the rows of one page, or undefined when the server refused; it hands `options`
+ * to its call, which keep the client's failure message away: the list's status line says it.
+ */
 export function usePagedList<T>(
   source: string,
-  fetchPage: (page: number, size: number) => Promise<T[] | undefined>,
+  fetchPage: (page: number, size: number, options: CallOptions) => Promise<T[] | undefined>,
   size = 10,
 ) {
   const rows = ref([]) as Ref<T[]>
@@ -30,7 +34,7 @@ export function usePagedList<T>(
     const gen = generation
     status.value = 'loading'
     try {
-      const list = await fetchPage(page, size)
+      const list = await fetchPage(page, size, { quiet: true })
       if (gen !== generation) return
       if (!Array.isArray(list)) {
         status.value = 'error'
