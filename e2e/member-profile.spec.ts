@@ -31,6 +31,21 @@ test.describe('member profile', () => {
     expect(sent.body).toEqual({ sex: 2, name: '大明', birthday: '1990-05-01' })
   })
 
+  test('a nickname holds twenty characters, an emoji counted once, and is saved whole', async ({
+    app,
+    page,
+  }) => {
+    await signedIn(app, CENTER, { nickName: '小明' })
+    const cell = app.top.locator('.van-cell', { hasText: '昵称' })
+    await cell.click()
+    const name = '🧥'.repeat(20)
+    await page.getByPlaceholder('请输入昵称').fill(name + '字')
+    await expect(page.getByPlaceholder('请输入昵称')).toHaveValue(name)
+    await page.locator('.van-popup:visible').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('修改成功')
+    await expect(cell).toContainText(name)
+  })
+
   test('a refused change shows the message, keeps the panel open and the profile unchanged', async ({
     app,
     page,

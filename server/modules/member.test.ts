@@ -80,6 +80,9 @@ describe('profile', () => {
       [{ name: '', sex: 1, birthday: '' }, 'failed'],
       [{ name: '小明', sex: 5, birthday: '' }, 'failed'],
       [{ name: '小明', sex: 1, birthday: '1990-02-30' }, 'failed'],
+      // a nickname is counted by character: twenty emoji fit, twenty-one characters do not
+      [{ name: '😀'.repeat(20), sex: 1, birthday: '' }, 'success'],
+      [{ name: '字'.repeat(21), sex: 1, birthday: '' }, 'failed'],
       [{ name: '小明', sex: 2, birthday: '1990-02-28' }, 'success'],
     ]
     for (const [body, status] of cases) expect((await call('PUT', '/user/profile', body)).status).toBe(status)

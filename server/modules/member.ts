@@ -80,7 +80,8 @@ function modifyProfile(c: Context, user: User, body: Input) {
   const sex = num(body.sex, -1)
   const birthday = str(body.birthday)
   if (!name) return fail(c, '昵称不能为空')
-  if (name.length > 20) return fail(c, '昵称不能超过20个字')
+  const tooLong = overLimit('nickname', name)
+  if (tooLong) return fail(c, tooLong)
   if (![0, 1, 2].includes(sex)) return fail(c, '性别不正确')
   if (birthday && !validBirthday(birthday)) return fail(c, '出生日期不正确')
   user.nickName = name

@@ -23,6 +23,7 @@ export const TEXT_LIMITS = {
   email: { max: 100, message: '联系邮箱最多100个字' },
   companyName: { max: 100, message: '公司名称最多100个字' },
   companyAddress: { max: 120, message: '公司地址最多120个字' },
+  nickname: { max: 20, message: '昵称不能超过20个字' },
   postTitle: { max: 50, message: '标题不能超过50个字' },
   postContent: { max: 300, message: '内容不能超过300个字' },
 } as const
