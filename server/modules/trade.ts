@@ -8,7 +8,7 @@ import type { User } from '../state/users'
 import { cartOf, type CartLine } from './cart'
 import { defaultAddressOf } from './member'
 import { bonusesFor, couponsFor, usablePoints } from './tradeOffers'
-import { PAYMENTS, identityMatches, placeOrder } from './tradeOrder'
+import { INVOICE_CONTENTS, PAYMENTS, identityMatches, placeOrder } from './tradeOrder'
 import {
   fmt,
   orderShops,
@@ -104,7 +104,7 @@ async function orderInfo(c: Context, user: User) {
     coupons_list: couponsFor(user, p.groups),
     bonus_list: bonusesFor(user).map(({ used: _used, ...b }) => b),
     integral: offered > 0 ? [{ integral: offered, integral_money_formated: fmt(offered) }] : [],
-    invoice_content: ['明细', '服装', '办公用品'],
+    invoice_content: INVOICE_CONTENTS,
     // the balance is always guarded by the payment password
     use_paypwd: 1,
     noshipping_list: p.undeliverable,

@@ -264,3 +264,27 @@ describe('the account log', () => {
     expect(cents((await call('GET', '/account/deposit')).data.user_money)).toBe(money * 100)
   })
 })
+
+describe('the invoice content', () => {
+  beforeEach(() => resetAll())
+
+  it.each([
+    ['one of the offered contents is kept', '服装', '服装'],
+    ['none chosen is the default', '', '明细'],
+    ['a text the checkout never offered is refused, however long', '服装'.repeat(40), undefined],
+    ['a text that only starts like an offered one is refused', '服装x', undefined],
+  ])('%s', async (_, content, kept) => {
+    const { call, info } = await checkout({}, [JACKET])
+    expect(info.invoice_content).toContain('服装')
+    const before = await orderIds(call)
+    const done = await call('POST', '/trade/done', submission(info, { inv_content: content }))
+    const [made] = await newOrders(call, before)
+    if (kept === undefined) {
+      expect(done.data).toMatchObject({ error: 1, msg: '发票内容不正确' })
+      expect(made).toBeUndefined()
+      return
+    }
+    const detail = (await call('POST', '/order/detail', { order_id: made.order_id })).data
+    expect(detail.inv_content).toBe(kept)
+  })
+})

@@ -107,6 +107,9 @@ function shareOut(p: Priced, surplus: number) {
   }))
 }
 
+/** The invoice contents the checkout offers; an order takes one of them or none. */
+export const INVOICE_CONTENTS = ['明细', '服装', '办公用品']
+
 /**
  * Places the order: lines, address and choices are checked against the caller's own records.
  * Answers the order, or a refusal the checkout shows.
@@ -127,6 +130,8 @@ export function placeOrder(c: Context, user: User, body: Input): { order_sn: str
     overLimit('taxId', str(body.tax_id)) ??
     overLimit('receiver', str(body.w_receiver))
   if (longText) return refuse(c, longText)
+  const invContent = str(body.inv_content)
+  if (invContent && !INVOICE_CONTENTS.includes(invContent)) return refuse(c, '发票内容不正确')
   const consignee = defaultAddressOf(user.id)
   if (!consignee || num(body.address_id) !== consignee.id) return refuse(c, '请选择收货地址')
   const groups = orderShops(lines)
@@ -162,7 +167,7 @@ export function placeOrder(c: Context, user: User, body: Input): { order_sn: str
     inv_type: num(body.inv_type) === 1 ? 1 : 0,
     inv_payee: str(body.inv_payee),
     tax_id: str(body.tax_id),
-    inv_content: str(body.inv_content).slice(0, 50),
+    inv_content: invContent,
   }
 
   // one order per shop, each with its share of the offers and of the balance
