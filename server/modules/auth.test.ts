@@ -176,6 +176,22 @@ describe('outside sign-in', () => {
     expect(direct.data).toMatchObject({ login: 1, token: expect.any(String) })
   })
 
+  it('takes a long WeChat nickname up to the nickname limit, never half an emoji', async () => {
+    const grant = await stand('weixin', 'wxu_long')
+    const nickName = '🧵'.repeat(21)
+    await post('/user/app/login', {
+      unionid: 'wxu_long',
+      code: grant.code,
+      userInfo: { ...grant.userInfo, nickName },
+    })
+    const mobile = '13612340000'
+    const bound = await post('/user/app/register', { unionid: 'wxu_long', mobile, ...(await smsFor(mobile)) })
+    const profile = await call('GET', '/api/v4/user/profile', undefined, {
+      token: bound.data.token ?? bound.data,
+    })
+    expect(profile.data.name).toBe('🧵'.repeat(20))
+  })
+
   it('accepts an Apple open id only with its identity token', async () => {
     const grant = await stand('apple')
     const unionid = grant.userInfo.openId as string

@@ -7,6 +7,7 @@ import { fail, input, ok, str, withUser } from '../lib/http'
 import { createLock, minutesText } from '../lib/lockout'
 import { onReset } from '../state/store'
 import { checkSecret, createUser, findUser, hashSecret, issueToken, type User } from '../state/users'
+import { TEXT_LIMITS } from '../../src/utils/textLimits'
 
 const MOBILE = /^1[3456789]\d{9}$/
 const CAPTCHA_TTL = 10 * 60_000
@@ -114,7 +115,8 @@ const boundTo = (provider: Provider, id: string) =>
 
 function nameOf(info: unknown): string {
   const n = info && typeof info === 'object' ? (info as Record<string, unknown>).nickName : undefined
-  return typeof n === 'string' ? n.slice(0, 30) : ''
+  // the provider's name is not the shopper's to shorten: take what the nickname field keeps, whole characters
+  return typeof n === 'string' ? [...n].slice(0, TEXT_LIMITS.nickname.max).join('') : ''
 }
 
 onReset(() => {
