@@ -5,6 +5,7 @@ import type { CouponOffer } from '@/components/coupon-sheet.vue'
 import { toast, toastTop } from '@/ui'
 import { numberOf } from '@/utils/goods'
 import { log } from '@/utils/log'
+import { useSingleFlight } from '@/utils/singleFlight'
 import { SRC } from './cartNav'
 
 export interface ShopCoupons {
@@ -33,15 +34,15 @@ export function useShopCoupons(): ShopCoupons {
     }
   }
 
-  async function receiveCoupon(coupon: CouponOffer) {
-    try {
+  // one take at a time: a tap again while it is on its way would ask the server twice
+  const taking = useSingleFlight(SRC)
+  function receiveCoupon(coupon: CouponOffer) {
+    return taking.run(async () => {
       const reply = await api.receiveCoupon({ cou_id: coupon.cou_id })
       if (numberOf((reply?.data as { error?: unknown } | null)?.error) !== 1) return
       toastTop('领取成功', 'success')
       void getCoupon(coupon.ru_id)
-    } catch (e) {
-      log(SRC, 'coupon receive failed', String(e))
-    }
+    })
   }
 
   return { couponList, couponShown, getCoupon, receiveCoupon }

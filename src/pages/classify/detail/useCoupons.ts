@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import { api } from '@/api/table'
 import { numberOf } from '@/utils/goods'
 import { log } from '@/utils/log'
+import { useSingleFlight } from '@/utils/singleFlight'
 import type { CouponOffer } from '../components/coupon-sheet.vue'
 import type { GoodsDetail } from '../detailRules'
 
@@ -20,6 +21,8 @@ export function useCoupons(goods: Ref<GoodsDetail>, success: (message: string) =
   const list = ref<CouponOffer[]>([])
   const shown = ref(false)
   const used = ref(false)
+  // one take at a time: a tap again while it is on its way would ask the server twice
+  const taking = useSingleFlight('classify/productDetail')
 
   async function load() {
     try {
@@ -40,17 +43,15 @@ export function useCoupons(goods: Ref<GoodsDetail>, success: (message: string) =
       used.value = true
       shown.value = true
     },
-    async receive(couId) {
-      try {
+    receive(couId) {
+      return taking.run(async () => {
         const reply = await api.receiveCoupon({ cou_id: couId })
         if (numberOf((reply as { data?: { error?: unknown } } | null)?.data?.error) === 1) {
           success('领取成功')
           // ask again so that the card shows it has been received
           void load()
         }
-      } catch (e) {
-        log('classify/productDetail', 'coupon failed', String(e))
-      }
+      })
     },
   }
 }
