@@ -164,7 +164,7 @@ test.describe('coupon centre', () => {
     await expect(card('可用券')).toContainText('2026-01-01至2026-12-31')
   })
 
-  test('a failed answer keeps the loading line; a dropped request ends the list', async ({ app }) => {
+  test('a failed answer keeps the loading line; a dropped request offers to ask again', async ({ app }) => {
     await app.script({
       path: MARKET,
       body: { status: 'failed', data: null, errors: { code: 0, message: '' } },
@@ -175,7 +175,12 @@ test.describe('coupon centre', () => {
     await expect(app.top.getByTestId('line-loading')).toBeVisible()
     await expect(app.top.getByTestId('coupon-card')).toHaveCount(0)
     await app.top.getByRole('tab', { name: '免邮券' }).click()
-    await expect(app.top.getByTestId('line-nomore')).toBeVisible()
+    // a lost page is not the end of the list
+    await expect(app.top.getByTestId('line-failed')).toHaveText('加载失败，点击重试')
+    await expect(app.top.getByTestId('line-nomore')).toBeHidden()
     await expect(app.top.getByTestId('line-loading')).toBeHidden()
+    await app.top.getByTestId('line-failed').click()
+    await expect(app.top.getByTestId('coupon-card').first()).toBeVisible()
+    await expect(app.top.getByTestId('line-failed')).toBeHidden()
   })
 })

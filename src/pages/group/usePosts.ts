@@ -1,6 +1,7 @@
 // A paged post list with likes, shared by the community pages.
 import { ref } from 'vue'
 import { api } from '@/api/table'
+import type { CallOptions } from '@/api/http'
 import { isSuccess, type ApiReply } from '@/api/types'
 import { LOGIN_ROUTE } from '@/api/http'
 import { navigateTo } from '@/shell/navigation'
@@ -26,25 +27,33 @@ export function goTopicDetail(post: CommunityPost) {
 }
 
 /**
- * `fetch(page)` asks for one page of posts. One page is asked at a time; a restart drops the answer
+ * `fetch(page, options)` asks for one page of posts, handing `options` to its call. One page is asked at a time; a restart drops the answer
  * of a page asked before it.
  */
-export function usePostList(source: string, fetch: (page: number) => Promise<ApiReply>) {
+export function usePostList(
+  source: string,
+  fetch: (page: number, options: CallOptions) => Promise<ApiReply>,
+) {
   const commentList = ref<CommunityPost[]>([])
   const loadding = ref(false)
   const pullUpOn = ref(true)
   const loaded = ref(false)
+  /** the last page was lost or refused: the list has not ended, and a tap asks for it again */
+  const failed = ref(false)
   let page = 1
   let generation = 0
 
   async function load(gen: number) {
     loadding.value = true
+    failed.value = false
     try {
-      const reply = await fetch(page)
+      // the list's own line tells a lost page
+      const reply = await fetch(page, { quiet: true })
       if (gen !== generation) return
       if (!isSuccess(reply)) {
-        // nothing more to show until the list is started again
+        // nothing more is asked until the list is started again or the shopper taps the line
         pullUpOn.value = false
+        failed.value = true
         return
       }
       const rows = postsOf(reply.data)
@@ -55,6 +64,7 @@ export function usePostList(source: string, fetch: (page: number) => Promise<Api
       if (gen !== generation) return
       log(source, 'posts failed', String(e))
       pullUpOn.value = false
+      failed.value = true
     } finally {
       if (gen === generation) {
         loadding.value = false
@@ -69,11 +79,19 @@ export function usePostList(source: string, fetch: (page: number) => Promise<Api
     commentList.value = []
     pullUpOn.value = true
     loaded.value = false
+    failed.value = false
     return load(gen)
   }
 
   function next() {
     if (loadding.value || !pullUpOn.value) return
+    return load(generation)
+  }
+
+  /** A tap on the line after a lost page: that page again. */
+  function retry() {
+    if (loadding.value || !failed.value) return
+    pullUpOn.value = true
     return load(generation)
   }
 
@@ -92,5 +110,5 @@ export function usePostList(source: string, fetch: (page: number) => Promise<Api
     }
   }
 
-  return { commentList, loadding, pullUpOn, loaded, restart, next, toLike }
+  return { commentList, loadding, pullUpOn, loaded, failed, restart, next, retry, toLike }
 }

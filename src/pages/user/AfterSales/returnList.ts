@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { api } from '@/api/table'
 import { navigateTo } from '@/shell/navigation'
 import { confirm, toast, toastSuccess } from '@/ui'
+import { isSuccess } from '@/api/types'
 import { log } from '@/utils/log'
 import { PAGE_SIZE, RETURN_DETAIL, loadStatusOf, returnRows, type ReturnRow } from './afterSales'
 
@@ -12,7 +13,8 @@ type Id = number | string
 export function useReturnList(source: string, orderId: () => number) {
   const rows = ref<ReturnRow[]>([])
   const page = ref(1)
-  const status = ref<'loading' | 'nomore'>('loading')
+  // "error": the last page was lost or refused; a tap on the line asks for it again
+  const status = ref<'loading' | 'nomore' | 'error'>('loading')
   const nodata = ref(false)
   // a reload while a page is on its way drops that page's answer, so no row shows twice
   let generation = 0
@@ -20,22 +22,38 @@ export function useReturnList(source: string, orderId: () => number) {
 
   async function load() {
     const mine = generation
+    status.value = 'loading'
     try {
-      const reply = await api.getRefoundList({ page: page.value, size: PAGE_SIZE, order_id: orderId() })
+      // the list's own line tells a lost page
+      const reply = await api.getRefoundList(
+        { page: page.value, size: PAGE_SIZE, order_id: orderId() },
+        { quiet: true },
+      )
       if (mine !== generation) return
-      rows.value = [...rows.value, ...returnRows(reply?.data)]
+      if (!isSuccess(reply)) {
+        log(source, 'return list refused', reply)
+        status.value = 'error'
+        return
+      }
+      rows.value = [...rows.value, ...returnRows(reply.data)]
       nodata.value = rows.value.length === 0
       status.value = loadStatusOf(rows.value.length, page.value)
     } catch (e) {
       log(source, 'return list failed', String(e))
-      if (mine === generation) status.value = 'nomore'
+      if (mine === generation) status.value = 'error'
     }
+  }
+
+  /** The lost page, asked again. */
+  function retry() {
+    if (status.value === 'error') return load()
   }
 
   function reload() {
     generation++
     clearTimeout(timer)
     rows.value = []
+    nodata.value = false
     page.value = 1
     return load()
   }
@@ -78,5 +96,5 @@ export function useReturnList(source: string, orderId: () => number) {
   /** Stops a pending delayed reload (the page is going away). */
   const stop = () => clearTimeout(timer)
 
-  return { rows, page, status, nodata, load, reload, nextPage, view, live, cancel, stop }
+  return { rows, page, status, nodata, load, reload, retry, nextPage, view, live, cancel, stop }
 }
