@@ -78,6 +78,23 @@ const cases: Case[] = [
     row: 'post-card',
   },
   {
+    name: 'my posts',
+    path: '/api/v4/discover/my',
+    user: async (app, page) => {
+      const { token } = await app.newUser()
+      await apiAs(page, token, 'POST', '/discover/create', {
+        goods_id: 1004,
+        dis_type: 1,
+        title: '我的讨论',
+        content: '内容',
+      })
+      return token
+    },
+    route: '/pages/group/mine',
+    ends: ['还没有帖子', '没有更多了'],
+    row: 'post-card',
+  },
+  {
     name: 'the favourites',
     path: '/api/v4/collect/goods',
     user: async (app, page) => {
