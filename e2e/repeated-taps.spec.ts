@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test, type App } from './support/fixtures'
 import { fillCart } from './support/cart'
 import { zhejiang } from './support/goods'
-import { makeOrder, APPLY, CHANGE } from './support/afterSales'
+import { applyFor, makeOrder, APPLY, CHANGE } from './support/afterSales'
 import { addAddress, BEIJING, PNG, pickRegion } from './support/member'
 import { ORDER_LIST, rows } from './support/orders'
 import { VEST, addProfile, fillSizes, modal } from './support/tailoring'
@@ -207,6 +207,22 @@ const cases: Case[] = [
     told: true,
   },
   {
+    name: 'cancelling an after-sales request on the request list',
+    path: '/refound/cancel',
+    open: async (app, page) => {
+      const user = await app.newUser()
+      const order = await makeOrder(page, user.token, { ship_state: 'shipped' })
+      await applyFor(page, user.token, order.rec_ids)
+      await app.prepare({ token: user.token })
+      await app.open(`${CHANGE}?id=0`)
+      await expect(app.top.getByTestId('return-row')).toHaveCount(1)
+    },
+    button: (app) => app.top.getByTestId('return-row').getByRole('button', { name: '取消申请' }),
+    confirm: '确认',
+    outcome: '退换货订单已取消',
+    told: true,
+  },
+  {
     name: 'a top-up request',
     path: '/account/account',
     open: async (app) => {
@@ -301,6 +317,17 @@ const cases: Case[] = [
     told: true,
   },
   {
+    name: 'asking for a later receipt on the order list',
+    path: '/order/delay',
+    open: async (app) => {
+      await signedIn(app, `${ORDER_LIST}?ids=2`)
+      await expect(rows(app)).toHaveCount(2)
+    },
+    button: (app) => rows(app).first().getByRole('button', { name: '延迟收货' }),
+    outcome: '已延迟收货',
+    told: true,
+  },
+  {
     name: 'cancelling an order on its detail',
     path: '/order/cancel',
     open: async (app) => {
@@ -348,7 +375,11 @@ test.describe('taps repeated while the action is on its way', () => {
       await button.scrollIntoViewIfNeeded()
       const box = (await button.boundingBox())!
       await button.click()
-      if (c.confirm) await modal(page).getByRole('button', { name: c.confirm }).click()
+      if (c.confirm) {
+        await modal(page).getByRole('button', { name: c.confirm }).click()
+        // the finger comes back once the question has gone
+        await expect(modal(page)).toHaveCount(0)
+      }
       await sent
       for (let i = 0; i < 2; i++) {
         await c.between?.(page)

@@ -6,6 +6,7 @@ import { navigateTo } from '@/shell/navigation'
 import { confirm, toast, toastSuccess } from '@/ui'
 import { isSuccess } from '@/api/types'
 import { log } from '@/utils/log'
+import { useSingleFlight } from '@/utils/singleFlight'
 import { PAGE_SIZE, RETURN_DETAIL, loadStatusOf, returnRows, type ReturnRow } from './afterSales'
 
 type Id = number | string
@@ -71,7 +72,13 @@ export function useReturnList(source: string, orderId: () => number) {
     )
   }
 
-  async function act(question: string, send: typeof api.getReturnLive, done: string, retId: Id) {
+  // one action at a time, its question included: a tap again while one is on its way would ask and
+  // send it again
+  const acting = useSingleFlight(source)
+  const act = (question: string, send: typeof api.getReturnLive, done: string, retId: Id) =>
+    acting.run(() => ask(question, send, done, retId))
+
+  async function ask(question: string, send: typeof api.getReturnLive, done: string, retId: Id) {
     if (!(await confirm(question))) return
     try {
       const reply = await send({ ret_id: retId }, { quiet: true })
