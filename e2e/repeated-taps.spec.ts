@@ -64,6 +64,14 @@ const fillAddress = async (app: App, page: Page) => {
   await pickRegion(page, BEIJING)
 }
 
+async function cartOf(app: App, page: Page) {
+  const user = await app.newUser()
+  await fillCart(page, user.token, 1, 2)
+  await app.prepare({ token: user.token, lifeData: zhejiang })
+  await app.open('/pages/cart/index')
+  await expect(app.top.getByTestId('cart-line')).toHaveCount(2)
+}
+
 const cases: Case[] = [
   {
     name: 'saving a new address',
@@ -144,6 +152,23 @@ const cases: Case[] = [
     },
     button: (app) => app.page.getByTestId('coupon-sheet').getByRole('button', { name: '领取' }).first(),
     outcome: '领取成功',
+    told: true,
+  },
+  {
+    name: 'deleting a cart line',
+    path: '/cart/deletecart',
+    open: (app, page) => cartOf(app, page),
+    button: (app) => app.top.getByTestId('cart-line').first().getByRole('button', { name: '删除' }),
+    confirm: '确认',
+    outcome: '删除成功',
+    told: true,
+  },
+  {
+    name: "a cart line's favourite mark",
+    path: '/collect/collectgoods',
+    open: (app, page) => cartOf(app, page),
+    button: (app) => app.top.getByTestId('cart-line').first().getByRole('button', { name: '收藏' }),
+    outcome: '收藏成功',
     told: true,
   },
   {

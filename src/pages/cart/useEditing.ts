@@ -4,6 +4,7 @@ import { api } from '@/api/table'
 import { confirm, hideLoading, showLoading, toastTop } from '@/ui'
 import { numberOf } from '@/utils/goods'
 import { log } from '@/utils/log'
+import { useSingleFlight } from '@/utils/singleFlight'
 import { removeLine, type CartLine, type CartShopGroup, type Selection } from './cartState'
 import { SRC } from './cartNav'
 import type { CartList } from './useCart'
@@ -22,9 +23,14 @@ export function useEditing(
   cart: Pick<CartList, 'count' | 'getGoodsList' | 'changeCartGoods' | 'getCartAmount'>,
 ): CartEditing {
   const batchEdit = ref(true)
+  // one delete at a time, its question included: a tap again while one is on its way would ask and
+  // send it again
+  const deleting = useSingleFlight(SRC)
 
-  async function deleteGoods(gi: number, line: CartLine) {
-    if (await confirm('您确定要删除此商品吗?', '')) void modalConfirm(gi, line)
+  function deleteGoods(gi: number, line: CartLine) {
+    return deleting.run(async () => {
+      if (await confirm('您确定要删除此商品吗?', '')) await modalConfirm(gi, line)
+    })
   }
 
   async function modalConfirm(gi: number, line: CartLine) {
@@ -46,9 +52,11 @@ export function useEditing(
     }
   }
 
-  async function onBatchDelete() {
-    if (cart.count.value <= 0) return
-    if (await confirm('您确定要批量删除商品吗?', '')) void modalConfirm2()
+  function onBatchDelete() {
+    if (cart.count.value <= 0) return Promise.resolve()
+    return deleting.run(async () => {
+      if (await confirm('您确定要批量删除商品吗?', '')) await modalConfirm2()
+    })
   }
 
   async function modalConfirm2() {
