@@ -5,7 +5,7 @@ import { expect, test, type App } from './support/fixtures'
 import { fillCart } from './support/cart'
 import { zhejiang } from './support/goods'
 import { applyFor, makeOrder, APPLY, CHANGE } from './support/afterSales'
-import { addAddress, BEIJING, PNG, pickRegion } from './support/member'
+import { addAddress, apiAs, BEIJING, PNG, pickRegion } from './support/member'
 import { ORDER_LIST, rows } from './support/orders'
 import { VEST, addProfile, fillSizes, modal } from './support/tailoring'
 import { recordShown, timesShown } from './support/toasts'
@@ -86,6 +86,44 @@ const cases: Case[] = [
     },
     button: (app) => app.top.getByRole('button', { name: '保存' }),
     outcome: '李四',
+  },
+  {
+    name: 'deleting an address',
+    path: '/address/destroy',
+    open: async (app, page) => {
+      const user = await app.newUser()
+      await addAddress(page, user.token, '张三')
+      await addAddress(page, user.token, '王五')
+      await app.prepare({ token: user.token, lifeData: zhejiang })
+      await app.open('/pages/user/address/address')
+      await expect(app.top.getByTestId('address-row')).toHaveCount(2)
+    },
+    button: (app) => app.top.getByTestId('address-row').first().getByRole('button', { name: '删除' }),
+    confirm: '确认',
+    outcome: '王五',
+  },
+  {
+    name: 'following a shop on its profile',
+    path: '/collect/collectshop',
+    open: async (app) => {
+      await signedIn(app, '/pages/shop/shopDetail?id=2')
+      await expect(app.top.getByTestId('follow')).toHaveText('未关注')
+    },
+    button: (app) => app.top.getByTestId('follow'),
+    outcome: '已关注',
+  },
+  {
+    name: 'unfollowing a followed shop',
+    path: '/collect/collectshop',
+    open: async (app, page) => {
+      const user = await app.newUser()
+      await apiAs(page, user.token, 'POST', '/collect/collectshop', { ru_id: 1, status: 0 })
+      await app.prepare({ token: user.token, lifeData: zhejiang })
+      await app.open('/pages/collectionShop/index')
+      await expect(app.top.getByTestId('followed-shop')).toHaveCount(1)
+    },
+    button: (app) => app.top.getByTestId('followed-shop').getByRole('button', { name: '取消关注' }),
+    outcome: '还没有关注的店铺',
   },
   {
     name: 'the after-sales application',
