@@ -356,6 +356,24 @@ const cases: Case[] = [
     told: true,
   },
   {
+    name: 'saving an edited body-measurement profile, taps 3 s apart',
+    path: '/user/measurements/update',
+    open: async (app, page) => {
+      const user = await app.newUser()
+      await addProfile(page, user.token, { name: '赵六' })
+      await app.prepare({ token: user.token })
+      await app.open(VEST)
+      await app.top.getByRole('tab', { name: '5.体型' }).click()
+      await app.top.locator('.size-list').getByRole('img', { name: '编辑' }).click()
+      await expect(app.top.getByPlaceholder('此姓名将被用于制作水洗标')).toHaveValue('赵六')
+      await page.clock.install()
+    },
+    button: (app) => app.top.getByRole('button', { name: '保存修改' }),
+    outcome: '提交成功',
+    told: true,
+    between: (page) => page.clock.fastForward(3100),
+  },
+  {
     name: 'cancelling an order on the order list',
     path: '/order/cancel',
     open: async (app) => {

@@ -59,6 +59,8 @@ export function useProfileForm(source: string): ProfileFormState {
   const showForm = ref(false)
   const picker = ref<'' | ListField>('')
   let lastSubmit = 0
+  // a submission on its way: taps 3 s apart would otherwise send it again
+  let saving = false
 
   const woman = computed(() => Number(form.value.gender) === 2)
 
@@ -111,7 +113,7 @@ export function useProfileForm(source: string): ProfileFormState {
     const now = Date.now()
     const previous = lastSubmit
     lastSubmit = now
-    if (now - previous < 3000) return
+    if (now - previous < 3000 || saving) return
     const failed = checkForm(form.value)
     if (failed) {
       void alert(failed)
@@ -122,6 +124,7 @@ export function useProfileForm(source: string): ProfileFormState {
     form.value.picture = [...pictures.value]
     const creating = !editing.value
     if (creating) showLoading('')
+    saving = true
     try {
       const url = `${PROFILES_BASE}/${creating ? 'store' : 'update'}`
       const body = bodyOf((await request({ url, method: 'POST', data: { ...form.value } })).data)
@@ -135,6 +138,8 @@ export function useProfileForm(source: string): ProfileFormState {
     } catch (e) {
       log(source, 'save failed', String(e))
       if (creating) hideLoading()
+    } finally {
+      saving = false
     }
   }
 
