@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures'
 import { withRegion } from './support/auth'
-import { BEIJING, PNG, pickRegion, signedIn, toast } from './support/member'
+import { BEIJING, fillSupplierApplication, PNG, pickRegion, signedIn, toast } from './support/member'
 
 const APPLY = '/pages/supplier/apply'
 
@@ -93,25 +93,8 @@ test.describe('supplier sign-up', () => {
       path: '/api/v4/suppliers/do_apply',
       body: { status: 'failed', data: null, errors: { code: 0, message: '请上传证件图片' } },
     })
-    // fill the form through the page's own steps, uploads included
+    await fillSupplierApplication(app, page)
     const top = app.top
-    await top.getByPlaceholder('请输入供应商名称').fill('好布料')
-    await top.getByPlaceholder('请输入真实姓名').fill('赵六')
-    await top.getByPlaceholder('请输入联系手机').fill('13700000000')
-    await top.getByPlaceholder('请输入联系邮箱').fill('zhao@example.cn')
-    await top.getByRole('button', { name: '下一步，完善实名信息' }).click()
-    await top.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
-    await top.getByPlaceholder('请输入公司名称').fill('好布料有限公司')
-    for (const slot of ['front_of_id_card', 'reverse_of_id_card', 'suppliers_logo']) {
-      const box = top.getByTestId(`slot-${slot}`)
-      await box
-        .locator('input[type=file]')
-        .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
-      await expect(box.getByRole('button', { name: /^查看/ })).toBeVisible()
-    }
-    await top.getByPlaceholder('请选择所在地区').click()
-    await pickRegion(page, BEIJING)
-    await top.getByPlaceholder('请输入公司地址').fill('东城区某路8号')
     await top.getByRole('button', { name: '下一步，提交审核' }).click()
     await expect(toast(page)).toHaveText('请上传证件图片')
     await expect(top.getByPlaceholder('请输入公司地址')).toHaveValue('东城区某路8号')

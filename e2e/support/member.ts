@@ -89,3 +89,23 @@ export async function charLefts(place: Locator, text: string): Promise<number[]>
     })
   }, text)
 }
+
+/** Fills the supplier sign-up through the page's own steps, uploads included, up to its last button. */
+export async function fillSupplierApplication(app: App, page: Page) {
+  const top = app.top
+  await top.getByPlaceholder('请输入供应商名称').fill('好布料')
+  await top.getByPlaceholder('请输入真实姓名').fill('赵六')
+  await top.getByPlaceholder('请输入联系手机').fill('13700000000')
+  await top.getByPlaceholder('请输入联系邮箱').fill('zhao@example.cn')
+  await top.getByRole('button', { name: '下一步，完善实名信息' }).click()
+  await top.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
+  await top.getByPlaceholder('请输入公司名称').fill('好布料有限公司')
+  for (const slot of ['front_of_id_card', 'reverse_of_id_card', 'suppliers_logo']) {
+    const box = top.getByTestId(`slot-${slot}`)
+    await box.locator('input[type=file]').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+    await expect(box.getByRole('button', { name: /^查看/ })).toBeVisible()
+  }
+  await top.getByPlaceholder('请选择所在地区').click()
+  await pickRegion(page, BEIJING)
+  await top.getByPlaceholder('请输入公司地址').fill('东城区某路8号')
+}
