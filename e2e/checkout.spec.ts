@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync } from 'node:crypto'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App } from './support/fixtures'
 import { addAddress, apiAs, toast } from './support/member'
 
@@ -694,6 +694,76 @@ test.describe('checkout: back from the success page', () => {
       await expect(page.getByRole('button', { name: '去付款' })).toHaveCount(0)
       await expect(page.getByRole('button', { name: '立即付款' })).toHaveCount(0)
       expect(await app.requests(DONE)).toHaveLength(1)
+    })
+})
+
+test.describe('checkout: back from the failure page', () => {
+  const CHECK = '/api/v4/trade/paycheck'
+  const CHANGE = '/api/v4/payment/app_change_payment'
+  const cases = [
+    {
+      name: 'paying it then succeeds',
+      end: async (app: App, page: Page, sheet: Locator) => {
+        await sheet.getByText('支付宝').click()
+        await sheet.getByRole('button', { name: '去付款' }).click()
+        await expect(page).toHaveURL(/payment\/success$/)
+        await expect(app.top.locator('.pay-result').getByText('支付成功')).toBeVisible()
+        await page.goBack()
+        await expect(page).toHaveURL(/Order\/Index\?ids=0$/)
+        await expect(app.top.getByTestId('order-row').first()).toContainText('待发货')
+      },
+      // back from the success page the order is checked once more, found paid and left
+      checks: 3,
+      changes: 2,
+    },
+    {
+      name: 'giving it up leads to the order list',
+      end: async (app: App, page: Page) => {
+        await page
+          .locator('.van-overlay:visible')
+          .last()
+          .click({ position: { x: 10, y: 10 } })
+        const ask = page.getByRole('dialog').filter({ hasText: '是否放弃本次付款?' })
+        await ask.getByRole('button', { name: '放弃' }).click()
+        await expect(page).toHaveURL(/Order\/Index\?ids=0$/)
+        await expect(app.top.getByTestId('order-row').first()).toContainText('待付款')
+      },
+      checks: 2,
+      changes: 1,
+    },
+  ]
+  for (const c of cases)
+    test(`the placed order's pay sheet again, never the order info: ${c.name}`, async ({ app, page }) => {
+      await realCheckout(
+        app,
+        page,
+        {},
+        {
+          paymentProviders: ['wxpay', 'alipay'],
+          payment: { wxpay: 'cancel', alipay: 'success' },
+        },
+      )
+      await submit(app)
+      const sheet = page.getByTestId('pay-sheet')
+      await expect(sheet.getByText('支付金额：¥111.40')).toBeVisible()
+      const [first] = await app.requests(CHECK)
+      const sn = (first.body as { order_sn: string }).order_sn
+      await sheet.getByText('微信支付').click()
+      await sheet.getByRole('button', { name: '去付款' }).click()
+      await expect(page).toHaveURL(/payment\/fail$/)
+      await expect(app.top.locator('.pay-result').getByText('支付失败')).toBeVisible()
+      // the question the hand-over raised does not stay over the result
+      await expect(page.getByRole('dialog').filter({ hasText: '是否放弃本次付款?' })).toBeHidden()
+      await page.goBack()
+      await expect(page).toHaveURL(/checkout\/checkout/)
+      await expect.poll(async () => (await app.requests(CHECK)).length).toBe(2)
+      await expect(sheet.getByText('支付金额：¥111.40')).toBeVisible()
+      await expect(page.getByText('购物车中没有可结算的商品')).toHaveCount(0)
+      await c.end(app, page, sheet)
+      expect((await app.requests(CHECK)).map((r) => r.body)).toEqual(Array(c.checks).fill({ order_sn: sn }))
+      expect((await app.requests(CHANGE)).map((r) => r.query.order_sn)).toEqual(Array(c.changes).fill(sn))
+      expect(await app.requests(DONE)).toHaveLength(1)
+      expect(await app.requests(INFO)).toHaveLength(1)
     })
 })
 

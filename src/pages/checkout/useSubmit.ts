@@ -38,10 +38,11 @@ export interface Submit {
   payInfo: ReturnType<typeof usePay>['payInfo']
   onSubmit: () => Promise<void>
   /**
-   * Shown again over the order it placed (back from a payment page): when the server has it paid,
-   * the page leaves for the order list and answers true.
+   * Shown again after it placed an order (back from a payment page): answers true, and the page
+   * must not load the order again, for the server no longer has it in the cart. A paid order
+   * leaves for the order list; an unpaid one keeps its pay sheet.
    */
-  leaveIfPaid: () => Promise<boolean>
+  showPlaced: () => Promise<boolean>
   popupPayClose: () => Promise<void>
   confirmPay: () => void
 }
@@ -116,19 +117,21 @@ export function useSubmit(p: SubmitParts): Submit {
     if (shown) await redirectTo(ORDER_LIST).catch((e) => log(SOURCE, 'navigation failed', String(e)))
   }
 
-  async function leaveIfPaid(): Promise<boolean> {
-    if (!placed) return false
+  async function showPlaced(): Promise<boolean> {
+    const sn = placed
+    if (!sn) return false
     let info: { pay_status?: unknown } | undefined
     try {
-      info = (await api.postPaycheck({ order_sn: placed }))?.data as typeof info
+      info = (await api.postPaycheck({ order_sn: sn }))?.data as typeof info
     } catch (e) {
       log(SOURCE, 'pay check failed', String(e))
-      return false
     }
-    if (toNumber(info?.pay_status) !== 2 || !shown) return false
-    // one submission may have made an order per shop: the list shows them all
-    showPay.value = false
-    await redirectTo(ORDER_LIST).catch((e) => log(SOURCE, 'navigation failed', String(e)))
+    if (!shown) return true
+    if (toNumber(info?.pay_status) === 2) {
+      // one submission may have made an order per shop: the list shows them all
+      showPay.value = false
+      await redirectTo(ORDER_LIST).catch((e) => log(SOURCE, 'navigation failed', String(e)))
+    } else if (!showPay.value) await arousePay(sn)
     return true
   }
 
@@ -207,5 +210,5 @@ export function useSubmit(p: SubmitParts): Submit {
     redirectTo(ORDER_LIST).catch((e) => log(SOURCE, 'navigation failed', String(e)))
   }
 
-  return { showPay, payInfo, onSubmit, leaveIfPaid, popupPayClose, confirmPay }
+  return { showPay, payInfo, onSubmit, showPlaced, popupPayClose, confirmPay }
 }
