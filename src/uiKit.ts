@@ -22,8 +22,8 @@ const wanted: Partial<Record<IndicatorOwner, Indicator>> = {}
 let onScreen: Indicator | undefined
 
 /**
- * Brings the screen in line with what is wanted. `fresh`: an indicator was just asked for, so it
- * may take the place of a message; one that is left over when another ends does not.
+ * Brings the screen in line with what is wanted. An indicator just asked for may take the place of
+ * a message; one that is left over when another ends does not.
  */
 export function want(owner: IndicatorOwner, indicator: Indicator | undefined) {
   if (!indicator && !wanted[owner]) return

@@ -39,42 +39,39 @@ export function identityHeaders(): Record<string, string> {
 
 export const LOGIN_ROUTE = '/pages/user/login/login'
 
+// What the response hook does for each error code it acts on.
+const hookActions: Record<number, (reply: Partial<ApiReply>) => void> = {
+  200: (reply) => toast(String(reply.errors?.message ?? '')),
+  12: () => redirectTo(LOGIN_ROUTE),
+  404: () => {
+    toast('暂无记录')
+    switchTab('/pages/index/home')
+  },
+  506: () => toast('存在违禁词'),
+  102: () => {
+    toast('用户数据错误，请重新登录')
+    useStore().$uStore({ name: 'vuex_token', value: '' })
+    redirectTo(LOGIN_ROUTE)
+  },
+}
+
+/** The hook's action for a failed reply, when it has one. */
+function hookActionOf(body: unknown) {
+  const reply = body as Partial<ApiReply> | null
+  if (!reply || typeof reply !== 'object' || reply.status !== 'failed') return undefined
+  const action = hookActions[Number(reply.errors?.code)]
+  return action && (() => action(reply))
+}
+
 /** The response hook: acts on failed replies, then hands the body back unchanged. */
 export function onReply<T>(body: T): T {
-  const reply = body as Partial<ApiReply> | null
-  if (reply && typeof reply === 'object' && reply.status === 'failed') {
-    const code = Number(reply.errors?.code)
-    switch (code) {
-      case 200:
-        toast(String(reply.errors?.message ?? ''))
-        break
-      case 12:
-        redirectTo(LOGIN_ROUTE)
-        break
-      case 404:
-        toast('暂无记录')
-        switchTab('/pages/index/home')
-        break
-      case 506:
-        toast('存在违禁词')
-        break
-      case 102:
-        toast('用户数据错误，请重新登录')
-        useStore().$uStore({ name: 'vuex_token', value: '' })
-        redirectTo(LOGIN_ROUTE)
-        break
-    }
-  }
+  hookActionOf(body)?.()
   return body
 }
 
-/** The codes on which the response hook itself tells the shopper or leaves the page. */
-const HOOK_CODES = new Set([200, 12, 404, 506, 102])
-
 /** A failed reply that the response hook has acted on: its caller need not say more. */
 export function hookActedOn(reply: unknown): boolean {
-  const r = reply as Partial<ApiReply> | null
-  return !!r && typeof r === 'object' && r.status === 'failed' && HOOK_CODES.has(Number(r.errors?.code))
+  return hookActionOf(reply) !== undefined
 }
 
 // The "请求中..." indicator shows only while some request has been waiting longer than 500 ms.
@@ -166,14 +163,7 @@ async function readBody(res: Response): Promise<unknown> {
 /** An answer the start-up script received, read as the client reads its own. */
 async function readEarly(early: Promise<Response>): Promise<{ status: number; body: unknown }> {
   const res = await early
-  const text = await res.text()
-  let body: unknown = text
-  try {
-    body = JSON.parse(text)
-  } catch {
-    // not JSON: the text itself, as the client hands it over
-  }
-  return { status: res.status, body }
+  return { status: res.status, body: await readBody(res) }
 }
 
 /** Sends one call and reads its answer: the query or a JSON body, the time-out, no retry. */
