@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App } from './support/fixtures'
+import { openBuyNowCheckout } from './support/cart'
 import { addAddress, apiAs, toast } from './support/member'
 
 const CHECKOUT = '/pages/checkout/checkout'
@@ -16,25 +17,13 @@ function paypwdHash(pwd: string) {
   return `${salt.toString('hex')}:${scryptSync(pwd, salt, 32).toString('hex')}`
 }
 
-async function buyNowLine(page: Page, token: string, goodsId = CHEAP, num = 1): Promise<number> {
-  const r = await apiAs(page, token, 'POST', '/cart/add', { goods_id: goodsId, num, spec: [], rec_type: 10 })
-  expect(r.status).toBe('success')
-  return r.data as number
-}
-
 /** A user with an address and a buy-now line; the checkout opened for it. */
 async function realCheckout(
   app: App,
-  page: Page,
   fields: Record<string, unknown> = {},
   device?: Record<string, unknown>,
 ) {
-  const user = await app.newUser(fields)
-  await addAddress(page, user.token, '张三')
-  const rec = await buyNowLine(page, user.token, CHEAP, 2)
-  await app.prepare({ token: user.token, device })
-  await app.open(`${CHECKOUT}?rec_type=10&recId=${rec}`)
-  return { user, rec }
+  return openBuyNowCheckout(app, { goodsId: CHEAP, num: 2, fields, device })
 }
 
 const group = (over: Record<string, unknown> = {}) => ({
@@ -103,7 +92,7 @@ const submit = (app: App) => app.top.getByRole('button', { name: '立即付款' 
 
 test.describe('checkout: order info and totals', () => {
   test('buy now loads the line, the address and a payable with the shipping fee', async ({ app, page }) => {
-    const { rec } = await realCheckout(app, page)
+    const { rec } = await realCheckout(app)
     const top = app.top
     await expect(top.getByTestId('address-row')).toContainText('张三 13800138000')
     await expect(top.getByTestId('address-row')).toContainText('北京市 北京市 东城区 张三家门口')
@@ -219,7 +208,7 @@ test.describe('checkout: order info and totals', () => {
 
 test.describe('checkout: adjustments and invoice', () => {
   test('a red packet and a free-shipping coupon are priced by the server', async ({ app, page }) => {
-    await realCheckout(app, page)
+    await realCheckout(app)
     const top = app.top
     await top.getByText(/^红包\(\d张\)$/).click()
     const sheet = page.getByRole('dialog', { name: '红包选择' })
@@ -275,8 +264,8 @@ test.describe('checkout: adjustments and invoice', () => {
     }
   })
 
-  test('points on and off send changeint twice; the balance switch sends nothing', async ({ app, page }) => {
-    await realCheckout(app, page, { pay_points: 500 })
+  test('points on and off send changeint twice; the balance switch sends nothing', async ({ app }) => {
+    await realCheckout(app, { pay_points: 500 })
     const top = app.top
     await top.getByRole('switch', { name: '是否使用余额' }).click()
     await top.getByRole('switch', { name: '积分抵扣' }).click()
@@ -293,7 +282,7 @@ test.describe('checkout: adjustments and invoice', () => {
     app,
     page,
   }) => {
-    const { user, rec } = await realCheckout(app, page, { pay_points: 500 })
+    const { user, rec } = await realCheckout(app, { pay_points: 500 })
     await addAddress(page, user.token, '李四')
     await app.top.getByTestId('address-row').click()
     await expect(page).toHaveURL(/address\/address\?fromType=checkout$/)
@@ -415,7 +404,7 @@ test.describe('checkout: adjustments and invoice', () => {
     app,
     page,
   }) => {
-    await realCheckout(app, page)
+    await realCheckout(app)
     const top = app.top
     await app.script({
       path: '/api/v4/invoice',
@@ -460,7 +449,7 @@ test.describe('checkout: submission', () => {
     app,
     page,
   }) => {
-    await realCheckout(app, page)
+    await realCheckout(app)
     const group = app.top.getByTestId('shop-group')
     const message = `${'😀'.repeat(20)}${'放'.repeat(40)}`
     await group.getByPlaceholder('选填(50)').fill(message)
@@ -474,7 +463,7 @@ test.describe('checkout: submission', () => {
   })
 
   test('submits the order and hands the order number to payment', async ({ app, page }) => {
-    const { rec } = await realCheckout(app, page)
+    const { rec } = await realCheckout(app)
     await app.top.getByTestId('shop-group').getByPlaceholder('选填(50)').fill('放门口')
     await submit(app)
     await expect(toast(page)).toContainText('提交成功')
@@ -502,7 +491,7 @@ test.describe('checkout: submission', () => {
   })
 
   test('the balance asks for the password; a refused order asks again', async ({ app, page }) => {
-    await realCheckout(app, page, { paypwdHash: paypwdHash('135790'), user_money: 5000 })
+    await realCheckout(app, { paypwdHash: paypwdHash('135790'), user_money: 5000 })
     await app.top.getByRole('switch', { name: '是否使用余额' }).click()
     await submit(app)
     const keypad = page.getByTestId('pay-keypad')
@@ -533,7 +522,7 @@ test.describe('checkout: submission', () => {
     app,
     page,
   }) => {
-    await realCheckout(app, page, { paypwdHash: paypwdHash('135790'), user_money: 5000 })
+    await realCheckout(app, { paypwdHash: paypwdHash('135790'), user_money: 5000 })
     const balance = app.top.getByRole('switch', { name: '是否使用余额' })
     await balance.click()
     const keypad = page.getByTestId('pay-keypad')
@@ -627,7 +616,7 @@ test.describe('checkout: a submission whose answer is lost', () => {
     test(`${name} says the order may be placed and leads to the order list`, async ({ app, page }) => {
       // the client's time-out runs on the page's clock
       if (answer === 'none') await page.clock.install()
-      await realCheckout(app, page)
+      await realCheckout(app)
       let placed = ''
       let reached: () => void = () => {}
       const atServer = new Promise<void>((r) => (reached = r))
@@ -682,7 +671,7 @@ test.describe('checkout: back from the success page', () => {
   ]
   for (const c of cases)
     test(`${c.name}: the checkout leaves for the paid order`, async ({ app, page }) => {
-      await realCheckout(app, page, c.fields, c.device)
+      await realCheckout(app, c.fields, c.device)
       await c.pay(app, page)
       await expect(page).toHaveURL(/payment\/success$/)
       await page.goBack()
@@ -736,7 +725,6 @@ test.describe('checkout: back from the failure page', () => {
     test(`the placed order's pay sheet again, never the order info: ${c.name}`, async ({ app, page }) => {
       await realCheckout(
         app,
-        page,
         {},
         {
           paymentProviders: ['wxpay', 'alipay'],
@@ -789,7 +777,6 @@ test.describe('checkout: the balance before a payment password is set', () => {
     test(c.name, async ({ app, page }) => {
       await realCheckout(
         app,
-        page,
         c.pwd ? { paypwdHash: paypwdHash('135790'), user_money: 5000 } : { user_money: 5000 },
       )
       if (c.balance) await app.top.getByRole('switch', { name: '是否使用余额' }).click()
@@ -808,7 +795,7 @@ test.describe('checkout: the balance before a payment password is set', () => {
     app,
     page,
   }) => {
-    await realCheckout(app, page, { user_money: 5000 })
+    await realCheckout(app, { user_money: 5000 })
     const balance = app.top.getByRole('switch', { name: '是否使用余额' })
     await balance.click()
     const offer = page.getByRole('dialog').filter({ hasText: OFFER })

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type App } from './support/fixtures'
-import { fillCart } from './support/cart'
+import { fillCart, openBuyNowCheckout } from './support/cart'
 import { zhejiang } from './support/goods'
 import { applyFor, makeOrder, APPLY, CHANGE } from './support/afterSales'
-import { addAddress, apiAs, fillSupplierApplication } from './support/member'
+import { apiAs, fillSupplierApplication } from './support/member'
 import { ORDER_LIST } from './support/orders'
 import { VEST, addProfile, modal } from './support/tailoring'
 import { recordShown, shownSoFar, timesShown } from './support/toasts'
@@ -55,17 +55,8 @@ const taps: Case[] = [
     name: '"立即付款" on the checkout',
     path: '/api/v4/trade/done',
     message: '网络不给力，订单可能已提交成功，请到订单列表查看，以免重复下单',
-    open: async (app, page) => {
-      const user = await app.newUser()
-      await addAddress(page, user.token, '张三')
-      const r = await apiAs(page, user.token, 'POST', '/cart/add', {
-        goods_id: 1147,
-        num: 1,
-        spec: [],
-        rec_type: 10,
-      })
-      await app.prepare({ token: user.token })
-      await app.open(`/pages/checkout/checkout?rec_type=10&recId=${r.data as number}`)
+    open: async (app) => {
+      await openBuyNowCheckout(app)
       await expect(app.top.getByTestId('shop-group').first()).toBeVisible()
     },
     tap: (app) => app.top.getByRole('button', { name: '立即付款' }).click(),

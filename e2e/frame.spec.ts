@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type App } from './support/fixtures'
+import { openBuyNowCheckout } from './support/cart'
 import { withRegion } from './support/auth'
 import { APPLY, makeOrder, type DevOrder } from './support/afterSales'
 import { scrollToBottom, zhejiang } from './support/goods'
-import { addAddress, apiAs } from './support/member'
 import { VEST } from './support/tailoring'
 
 // the app's red (the tab bar's selected colour)
@@ -183,16 +183,7 @@ test.describe('floating shortcut', () => {
   }
 
   async function checkoutWithPoints(app: App) {
-    const user = await app.newUser({ pay_points: 500 })
-    await addAddress(app.page, user.token, '张三')
-    const r = await apiAs(app.page, user.token, 'POST', '/cart/add', {
-      goods_id: 1147,
-      num: 2,
-      spec: [],
-      rec_type: 10,
-    })
-    await app.prepare({ token: user.token })
-    await app.open(`/pages/checkout/checkout?rec_type=10&recId=${String(r.data)}`)
+    await openBuyNowCheckout(app, { num: 2, fields: { pay_points: 500 } })
     await expect(app.top.getByRole('switch', { name: '积分抵扣' })).toBeVisible()
     // the fee line comes in a moment after the order, and moves the rows below it
     await expect(app.top.getByTestId('totals')).toContainText('配送费用')

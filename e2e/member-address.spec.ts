@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type App } from './support/fixtures'
+import { openBuyNowCheckout } from './support/cart'
 import { makeOrder } from './support/afterSales'
 import { VEST, addProfile } from './support/tailoring'
 import {
@@ -307,16 +308,7 @@ test.describe('a name that carries direction controls', () => {
       name: 'the checkout',
       after: PHONE,
       open: async (app) => {
-        const user = await app.newUser()
-        await addAddress(app.page, user.token, NAME)
-        const line = await apiAs(app.page, user.token, 'POST', '/cart/add', {
-          goods_id: 1147,
-          num: 1,
-          spec: [],
-          rec_type: 10,
-        })
-        await app.prepare({ token: user.token })
-        await app.open(`/pages/checkout/checkout?rec_type=10&recId=${line.data}`)
+        await openBuyNowCheckout(app, { consignee: NAME })
         return app.top.getByTestId('address-row')
       },
     },

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { openBuyNowCheckout } from './support/cart'
 import { nav } from './support/auth'
 import { zhejiang } from './support/goods'
-import { addAddress, apiAs } from './support/member'
 
 /** Holds every request of a path until released; `arrived` settles when the first one is held. */
 async function hold(page: Page, path: string) {
@@ -51,16 +51,7 @@ test.describe('behind a slow answer', () => {
     app,
     page,
   }) => {
-    const user = await app.newUser({ pay_points: 500 })
-    await addAddress(page, user.token, '张三')
-    const line = await apiAs(page, user.token, 'POST', '/cart/add', {
-      goods_id: 1147,
-      num: 2,
-      spec: [],
-      rec_type: 10,
-    })
-    await app.prepare({ token: user.token })
-    await app.open(`/pages/checkout/checkout?rec_type=10&recId=${line.data as number}`)
+    await openBuyNowCheckout(app, { num: 2, fields: { pay_points: 500 } })
     const top = app.top
     await expect(top.getByTestId('shop-group').first()).toBeVisible()
 

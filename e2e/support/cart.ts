@@ -1,6 +1,7 @@
 // Helpers for the cart and add-on goods specs: scripted cart records and a cart filled through the API.
-import type { Page } from '@playwright/test'
-import { apiAs } from './member'
+import { expect, type Page } from '@playwright/test'
+import type { App } from './fixtures'
+import { addAddress, apiAs } from './member'
 
 export const GOODSLIST = '/api/v4/cart/goodslist'
 export const CHECKED = '/api/v4/cart/checked'
@@ -74,4 +75,26 @@ export async function fillCart(page: Page, token: string, ruId: number, count: n
     if (r.status === 'success') added.push(row.goods_id)
   }
   return added
+}
+
+/** A fresh user with an address and a buy-now line; the checkout opened for that line. */
+export async function openBuyNowCheckout(
+  app: App,
+  options: {
+    goodsId?: number
+    num?: number
+    fields?: Record<string, unknown>
+    consignee?: string
+    device?: Record<string, unknown>
+  } = {},
+) {
+  const user = await app.newUser(options.fields)
+  await addAddress(app.page, user.token, options.consignee ?? '张三')
+  const line = { goods_id: options.goodsId ?? 1147, num: options.num ?? 1, spec: [], rec_type: 10 }
+  const r = await apiAs(app.page, user.token, 'POST', '/cart/add', line)
+  expect(r.status).toBe('success')
+  const rec = r.data as number
+  await app.prepare({ token: user.token, device: options.device })
+  await app.open(`/pages/checkout/checkout?rec_type=10&recId=${rec}`)
+  return { user, rec }
 }
